@@ -1,0 +1,25 @@
+// Declares the root module with its sub-modules and starts the view layer.
+import angular from 'angular';
+import './vendor';
+import { declareRootModule, ROOT_MODULE } from './app.module';
+import './app.routes';
+import './shared/bannerServ/bannerSrvc.module';
+import './shared/cmsDirective/cmsDirectives.module';
+import './shared/directives/chatDirectives.module';
+import './shared/iconDirectives';
+import './shared/service/mobileServices.module';
+import './shared/service/convertSvg.module';
+import './shared/sqlServ/sqlService.module';
+import './components/applet/appletController';
+import './components/cmspage/selvoraPageCtrl';
+import './components/main/mainController';
+import './components/groups/selvoraSiteGroupPageCtrl';
+import './components/groups/siteGroupHeaderDirective';
+import { registerShellWidgets } from './shared/directives/shellWidgets';
+
+export function bootstrap(): void {
+  registerShellWidgets(declareRootModule());
+  angular.element(document).ready(() => {
+    angular.bootstrap(document, [ROOT_MODULE]);
+  });
+}

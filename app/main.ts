@@ -1,0 +1,7 @@
+// The application's first script: the network gate, then the root module.
+import { getPlatform } from '../platform';
+import { passNetworkGate } from './networkGate';
+
+if (passNetworkGate(getPlatform())) {
+  import('./bootstrap').then(({ bootstrap }) => bootstrap());
+}

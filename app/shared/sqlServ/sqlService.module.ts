@@ -1,0 +1,39 @@
+import angular from 'angular';
+import { getPlatform } from '../../../platform';
+import type { RootContext } from '../rootContext';
+import { LocalSqlStore, type SqlCallback, type SqlQuery } from './localSqlStore';
+
+export const SQL_SERVICE = 'sqlService';
+
+export interface SqlLiteServ {
+  openDataBase(callback?: (db: unknown) => void): Promise<unknown>;
+  addUpdateData(tableName: string, record: unknown): void;
+  runGetQuery(queries: SqlQuery[], callback: SqlCallback): void;
+  updateData(): number;
+  runAddQuery(queries: SqlQuery[], callback: SqlCallback): void;
+}
+
+sqlLiteServ.$inject = ['$rootScope'];
+function sqlLiteServ($rootScope: RootContext): SqlLiteServ {
+  const platform = getPlatform();
+  const store = new LocalSqlStore(
+    (name) => platform.openDatabase(name),
+    () => 'selvora.' + ($rootScope.tenantId ?? ''),
+  );
+  // Native callbacks arrive outside the view layer: refresh the view after each.
+  const inView =
+    (callback: SqlCallback): SqlCallback =>
+    (error, result) => {
+      callback(error, result);
+      $rootScope.$applyAsync();
+    };
+  return {
+    openDataBase: (callback) => store.openDataBase(callback),
+    addUpdateData: (tableName, record) => store.addUpdateData(tableName, record),
+    runGetQuery: (queries, callback) => store.runGetQuery(queries, inView(callback)),
+    updateData: () => store.updateData(),
+    runAddQuery: (queries, callback) => store.runAddQuery(queries, inView(callback)),
+  };
+}
+
+angular.module(SQL_SERVICE, []).factory('sqlLiteServ', sqlLiteServ);

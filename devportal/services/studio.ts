@@ -1,0 +1,33 @@
+// The studio service: the tenant's versions and app configuration.
+import { loadAppConfiguration, loadVersions, tenantExists } from '../fixtures/tenantFixtures';
+import { hosts } from '../hosts';
+import { header, json, jsonError, type Reply, type ServiceRequest } from '../http';
+import type { PortalService } from '../service';
+
+/** The path's tenant must be the one the X-TENANT-ID header names, and must exist. */
+function tenantRefusal(req: ServiceRequest): Reply | null {
+  const tenantId = req.params[0] ?? '';
+  if (header(req.headers, 'X-TENANT-ID') !== tenantId) {
+    return jsonError(401, 'X-TENANT-ID header must name the tenant of the path');
+  }
+  if (!tenantExists(tenantId)) return jsonError(404, `unknown tenant ${tenantId}`);
+  return null;
+}
+
+export const studio: PortalService = {
+  name: 'studio',
+  host: hosts.studio,
+  routes: [
+    {
+      method: 'GET',
+      path: /^\/studio\/getAllVersions\/([^/]+)$/,
+      handle: (req, state) =>
+        tenantRefusal(req) ?? json(200, { ...loadVersions(req.params[0]!), ...state.versions }),
+    },
+    {
+      method: 'GET',
+      path: /^\/studio\/getAllMobileDetails\/([^/]+)$/,
+      handle: (req) => tenantRefusal(req) ?? json(200, loadAppConfiguration(req.params[0]!)),
+    },
+  ],
+};

@@ -1,0 +1,25 @@
+// What one running portal remembers between requests; reset by POST /__portal/reset.
+import type { AppVersion } from '../app/shared/records';
+import { FaultList } from './controls/faults';
+import { RequestLog } from './controls/requestLog';
+
+export class PortalState {
+  readonly log = new RequestLog();
+  readonly faults = new FaultList();
+  /** Set by POST /__portal/versions; laid over the tenant's fixture versions. */
+  versions: Partial<AppVersion> = {};
+  private runState = new Map<string, unknown>();
+
+  /** A service's own per-run state, made on first use and dropped by reset. */
+  perRun<T>(key: string, create: () => T): T {
+    if (!this.runState.has(key)) this.runState.set(key, create());
+    return this.runState.get(key) as T;
+  }
+
+  reset(): void {
+    this.log.clear();
+    this.faults.clear();
+    this.versions = {};
+    this.runState.clear();
+  }
+}

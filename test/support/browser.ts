@@ -1,0 +1,61 @@
+// Launches the machine's Chromium through playwright-core for end-to-end tests.
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function findChromium(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const dir of (process.env.PATH || '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+let shared: Browser | null = null;
+
+export async function browser(): Promise<Browser> {
+  if (!shared) {
+    shared = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+  return shared;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await shared?.close();
+  shared = null;
+}
+
+/** A fresh context (new storage) sized like a phone. */
+export async function newPhoneContext(): Promise<BrowserContext> {
+  const b = await browser();
+  return b.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 1,
+  });
+}
+
+/** Opens a page in a fresh phone context and collects its console lines. */
+export async function openPage(url?: string): Promise<{ page: Page; context: BrowserContext; consoleLines: string[] }> {
+  const context = await newPhoneContext();
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (msg) => consoleLines.push(msg.text()));
+  if (url) await page.goto(url);
+  return { page, context, consoleLines };
+}

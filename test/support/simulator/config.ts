@@ -1,0 +1,58 @@
+// The simulator's settings: defaults, then window.__SIM_CONFIG__ (set by a test
+// before the page loads), then "sim.*" query values (handy for a person).
+import type { SimConfig, SimConfigInput } from './api';
+
+export const DEFAULT_CONFIG: SimConfig = {
+  device: {
+    platform: 'Android',
+    model: 'Simulated Phone',
+    version: '14',
+    cordova: '12.0.0',
+    uuid: '5e1f0a2c-7d3b-4c61-9a8e-51d0c0de0001',
+    name: 'Simulated device',
+  },
+  connection: 'wifi',
+  readyDelayMs: 0,
+  showDialogs: false,
+  wasmUrl: null,
+};
+
+const DEVICE_KEYS = ['platform', 'model', 'version', 'cordova', 'uuid', 'name'] as const;
+
+function flag(text: string): boolean {
+  return text === '' || text === '1' || text === 'true' || text === 'yes';
+}
+
+function delay(value: unknown): number | undefined {
+  const ms = Number(value);
+  return Number.isFinite(ms) && ms >= 0 ? ms : undefined;
+}
+
+/**
+ * The wasm address is taken from the page's own config only, never from the
+ * query, so a link cannot make the simulator load code from elsewhere.
+ */
+export function readConfig(input: SimConfigInput | undefined, search: string): SimConfig {
+  const config: SimConfig = { ...DEFAULT_CONFIG, device: { ...DEFAULT_CONFIG.device } };
+  if (input) {
+    for (const key of DEVICE_KEYS) {
+      const value = input.device?.[key];
+      if (typeof value === 'string') config.device[key] = value;
+    }
+    if (typeof input.connection === 'string') config.connection = input.connection;
+    config.readyDelayMs = delay(input.readyDelayMs) ?? config.readyDelayMs;
+    if (typeof input.showDialogs === 'boolean') config.showDialogs = input.showDialogs;
+    if (typeof input.wasmUrl === 'string') config.wasmUrl = input.wasmUrl;
+  }
+
+  for (const [name, value] of new URLSearchParams(search)) {
+    if (!name.startsWith('sim.')) continue;
+    const key = name.slice(4);
+    if ((DEVICE_KEYS as readonly string[]).includes(key)) config.device[key as (typeof DEVICE_KEYS)[number]] = value;
+    else if (key === 'connection') config.connection = value;
+    else if (key === 'readyDelayMs') config.readyDelayMs = delay(value) ?? config.readyDelayMs;
+    else if (key === 'showDialogs') config.showDialogs = flag(value);
+    else console.warn(`simulator: unknown setting ${name} ignored`);
+  }
+  return config;
+}

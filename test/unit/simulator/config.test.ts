@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { DEFAULT_CONFIG, readConfig } from '../../support/simulator/config';
+
+describe('simulator settings', () => {
+  it.each([
+    { name: 'defaults', input: undefined, search: '', expected: {} },
+    {
+      name: 'page config',
+      input: { connection: 'none', device: { platform: 'iOS' }, readyDelayMs: 50, wasmUrl: '/x.wasm' },
+      search: '',
+      expected: { connection: 'none', device: { ...DEFAULT_CONFIG.device, platform: 'iOS' }, readyDelayMs: 50, wasmUrl: '/x.wasm' },
+    },
+    {
+      name: 'query over page config',
+      input: { connection: 'wifi' },
+      search: '?sim.connection=none&sim.model=Tablet&sim.showDialogs=1&sim.readyDelayMs=20&other=1',
+      expected: { connection: 'none', device: { ...DEFAULT_CONFIG.device, model: 'Tablet' }, showDialogs: true, readyDelayMs: 20 },
+    },
+    { name: 'no wasm address from the query', input: undefined, search: '?sim.wasmUrl=https://elsewhere.example/x.wasm', expected: {} },
+    { name: 'a bad delay keeps the default', input: { readyDelayMs: -5 }, search: '?sim.readyDelayMs=soon', expected: {} },
+  ])('$name', ({ input, search, expected }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(readConfig(input, search)).toEqual({ ...DEFAULT_CONFIG, ...expected });
+    warn.mockRestore();
+  });
+
+  it('leaves the defaults untouched', () => {
+    readConfig({ device: { uuid: 'changed' } }, '?sim.platform=iOS');
+    expect(DEFAULT_CONFIG.device).toMatchObject({ platform: 'Android', uuid: expect.not.stringMatching('changed') });
+  });
+});
