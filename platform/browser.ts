@@ -331,6 +331,7 @@ export function createBrowserPlatform(): Platform {
     statusBar: {
       backgroundColorByHexString() {},
       overlaysWebView() {},
+      show() {},
     },
 
     keyboard: {

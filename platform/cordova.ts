@@ -28,6 +28,7 @@ export interface KeyboardPlugin {
 export interface StatusBarPlugin {
   backgroundColorByHexString(color: string): void;
   overlaysWebView(overlay: boolean): void;
+  show(): void;
 }
 
 export interface SqlitePlugin {
@@ -275,6 +276,9 @@ export function createCordovaPlatform(
       },
       overlaysWebView(overlay) {
         win.StatusBar?.overlaysWebView(overlay);
+      },
+      show() {
+        win.StatusBar?.show();
       },
     },
 

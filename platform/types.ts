@@ -103,6 +103,7 @@ export interface Platform {
   statusBar: {
     backgroundColorByHexString(color: string): void;
     overlaysWebView(overlay: boolean): void;
+    show(): void;
   };
   keyboard: KeyboardControl;
   /** the tenant's SQL database, or null off a device */

@@ -8,6 +8,7 @@ import type {
   AcknowledgementMessage,
   AppConfiguration,
   AppDetails,
+  AppletPage,
   CurrentUser,
   NotificationCentre,
   RbacDockItem,
@@ -49,11 +50,12 @@ export interface RootContextOperations {
   resetApp(...args: any[]): void;
   refreshHandler(...args: any[]): void;
   refreshToken(path: string, method: string, body: unknown, callback: ApiCallback): void;
+  /** the completion step of the running re-login, with the decoded user-info record; replaced by every re-login */
+  SilentauthSuccess?(record: unknown): void;
   // analytics
   logPageAccessMobile(...args: any[]): void;
   // menus
-  removeDuplicates(menus: RbacMenuItem[]): RbacMenuItem[];
-  /** the menu service's whole answer; its menus list is left as it was */
+  /** takes the menu service's whole answer; its menus list is left as it was */
   removeDuplicates(data: RbacMenuData): RbacMenuItem[];
   buildMenuTree(menus: RbacMenuItem[]): RbacMenuItem[];
   // navigation
@@ -100,8 +102,12 @@ export interface RootContextState {
   rbacFirstLanding?: (RbacLandingPage & { menu?: RbacMenuItem }) | null;
   // frame
   appletTitle?: string;
+  /** applet pages held for the app's run, by page id (the applet host's memory cache) */
+  appletsData?: AppletPage[];
   currentPagePath?: string;
   hideDockMenu?: boolean;
+  /** set to true by every back; server-delivered screens may read it */
+  leftToRight?: boolean;
   // notifications
   notificationcentre?: NotificationCentre;
   unAcknowledgeMessages?: AcknowledgementMessage[];
@@ -112,6 +118,13 @@ export interface RootContextState {
   siteGroupId?: string;
   rbacGroupMenuGenerated?: boolean;
   selectedGroupPageUrl?: string;
+  /**
+   * Visit guard of the group header: it bumps this counter when it begins its
+   * set-up (`beginGroupHeaderVisit` in core/siteRestore). A portal-menu answer
+   * of a portal restore applies only when the counter is unchanged since its
+   * request went out, so it never replaces a group's menus, flag, dock or title.
+   */
+  groupHeaderVisit?: number;
   /** the key-value store (secrets go to the secure credential store) */
   keyValueStore: KeyValueStore;
   /** the page-layer busy overlay, for screens that manage it themselves (isblocking) */

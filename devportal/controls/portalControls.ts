@@ -4,6 +4,7 @@ import type { AppVersion } from '../../app/shared/records';
 import { json, jsonError, parseJsonBody, type Reply } from '../http';
 import type { PortalState } from '../state';
 import { parseFault } from './faults';
+import { chooseAppletAnswer } from '../services/appletStudio';
 
 export const CONTROL_PREFIX = '/__portal/';
 
@@ -40,6 +41,11 @@ export function controlReply(state: PortalState, method: string, path: string, q
       if (typeof versions === 'string') return jsonError(400, versions);
       state.versions = { ...state.versions, ...versions };
       return json(200, state.versions);
+    }
+    case 'POST applets': {
+      const parsed = parseJsonBody(body);
+      if ('error' in parsed) return jsonError(400, parsed.error);
+      return chooseAppletAnswer(state, parsed.value);
     }
     case 'POST reset':
       state.reset();

@@ -1,10 +1,23 @@
 // The services of the stand-in, one file each. A new service is one file here
 // and one line in this list.
 import type { PortalService } from '../service';
+import { appletStudioOnCampus } from './appletStudio';
+import { gateway } from './gateway';
+import { identityProvider } from './identityProvider';
+import { portalPages } from './portalPages';
+import { rbacControls, rbacOnStudio } from './rbac';
+import { relay } from './relay';
 import { studio } from './studio';
 import { tenantAssets } from './tenantAssets';
 
 export const services: readonly PortalService[] = [
   studio,
+  rbacOnStudio,
+  rbacControls,
   tenantAssets,
+  appletStudioOnCampus,
+  gateway,
+  relay,
+  portalPages,
+  identityProvider,
 ];

@@ -1,8 +1,9 @@
-// The studio service: the tenant's versions and app configuration.
+// The studio service: the tenant's versions, app configuration and applets.
 import { loadAppConfiguration, loadVersions, tenantExists } from '../fixtures/tenantFixtures';
 import { hosts } from '../hosts';
 import { header, json, jsonError, type Reply, type ServiceRequest } from '../http';
 import type { PortalService } from '../service';
+import { appletRoutes } from './appletStudio';
 
 /** The path's tenant must be the one the X-TENANT-ID header names, and must exist. */
 function tenantRefusal(req: ServiceRequest): Reply | null {
@@ -29,5 +30,6 @@ export const studio: PortalService = {
       path: /^\/studio\/getAllMobileDetails\/([^/]+)$/,
       handle: (req) => tenantRefusal(req) ?? json(200, loadAppConfiguration(req.params[0]!)),
     },
+    ...appletRoutes,
   ],
 };

@@ -10,12 +10,15 @@ describe('page shell off a device', () => {
 
   beforeAll(async () => {
     await portal.reset();
+    // Hold start-up on its first request, so the start screen stays up for these checks.
+    await portal.fault({ host: 'studio.localhost', path: '/studio/getAllVersions', delayMs: 120_000 });
     ({ page, context, consoleLines } = await openPage());
     await page.goto(APP_URL);
     await page.waitForFunction(() => !!(window as any).angular?.element(document).injector());
   });
   afterAll(async () => {
     await context.close();
+    await portal.reset();
     await closeBrowser();
   });
 

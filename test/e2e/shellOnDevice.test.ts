@@ -68,13 +68,21 @@ describe('local SQL store on real SQLite', () => {
   const setTenant = (tenantId: string) =>
     page.evaluate((t) => ((window as any).angular.element(document).injector().get('$rootScope').tenantId = t), tenantId);
 
+  // Start-up is held on its first request, and the store works on a tenant of its own,
+  // so the app's own cache writes never meet these statements.
+  const TENANT = 'sqlcheck';
   beforeAll(async () => {
+    await portal.reset();
+    await portal.fault({ host: 'studio.localhost', path: '/studio/getAllVersions', delayMs: 120_000 });
     context = await newPhoneContext();
     page = await openDevice(context);
     await appReady(page);
-    await setTenant('demo');
+    await setTenant(TENANT);
   });
-  afterAll(() => context.close());
+  afterAll(async () => {
+    await context.close();
+    await portal.reset();
+  });
 
   it('reads "error" before the table exists and "record not found" once it is empty', async () => {
     expect((await run('runGetQuery', [{ q: 'SELECT info FROM rbacRoleDetails' }]))[0]).toBe('error');
@@ -95,7 +103,7 @@ describe('local SQL store on real SQLite', () => {
   it('binds values in order and runs only the first statement of a read list', async () => {
     await run('runAddQuery', [
       { q: 'CREATE TABLE IF NOT EXISTS appDetails (info,tenantId)', d: null },
-      { q: 'INSERT INTO appDetails (info,tenantId) VALUES (?,?)', d: ['{"v":1}', 'demo'] },
+      { q: 'INSERT INTO appDetails (info,tenantId) VALUES (?,?)', d: ['{"v":1}', TENANT] },
     ]);
     const [error, rows] = await run('runGetQuery', [
       { q: 'SELECT info FROM appDetails' },
@@ -103,13 +111,13 @@ describe('local SQL store on real SQLite', () => {
     ]);
     expect(error).toBeNull();
     expect(rows).toEqual([{ info: '{"v":1}' }]);
-    expect((await run('runGetQuery', [{ q: 'SELECT tenantId FROM appDetails' }]))[1]).toEqual([{ tenantId: 'demo' }]);
+    expect((await run('runGetQuery', [{ q: 'SELECT tenantId FROM appDetails' }]))[1]).toEqual([{ tenantId: TENANT }]);
   });
 
   it('keeps another tenant in another database', async () => {
     await setTenant('othercollege');
     expect((await run('runGetQuery', [{ q: 'SELECT info FROM appDetails' }]))[0]).toBe('error');
-    await setTenant('demo');
+    await setTenant(TENANT);
   });
 
   it('refuses a table name that is not a plain identifier', async () => {
@@ -128,7 +136,7 @@ describe('local SQL store on real SQLite', () => {
   it('survives a page reload, which is a new run on the same device', async () => {
     await page.reload();
     await appReady(page);
-    await setTenant('demo');
+    await setTenant(TENANT);
     expect(await run('runGetQuery', [{ q: 'SELECT info FROM appDetails' }])).toEqual([null, [{ info: '{"v":1}' }]]);
   });
 

@@ -1,9 +1,59 @@
+// The applet screen of '/app/:appid/:pageid': wires the host to the view
+// layer. A new controller, and so a new view state, for every route entry.
 import angular from 'angular';
+import { getPlatform } from '../../../platform';
+import { serverCodeGate } from '../../shared/contract/serverCodeGate';
+import type { AppletServices, AppletViewState, ConvertSvgIcon } from '../../shared/contract/serverContract';
+import type { RootContext } from '../../shared/rootContext';
+import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
+import { startAppletHost } from './appletHost';
 
 export const APPLET_CTRL = 'AppletCtrl';
 
-function appletController(): void {
-  console.warn('appletController: the applet host is not available yet in this build');
+appletController.$inject = [
+  '$scope',
+  '$rootScope',
+  '$routeParams',
+  '$compile',
+  '$http',
+  '$sce',
+  '$window',
+  '$location',
+  '$timeout',
+  '$injector',
+  'sqlLiteServ',
+  'convertSvgIcon',
+];
+function appletController(
+  $scope: AppletViewState,
+  $rootScope: RootContext,
+  $routeParams: Record<string, string>,
+  $compile: angular.ICompileService,
+  $http: angular.IHttpService,
+  $sce: angular.ISCEService,
+  $window: Window,
+  $location: angular.ILocationService,
+  $timeout: angular.ITimeoutService,
+  $injector: angular.auto.IInjectorService,
+  sqlLiteServ: SqlLiteServ,
+  convertSvgIcon: ConvertSvgIcon,
+): void {
+  // The ERP ticket service registers itself when its module is built.
+  const services: AppletServices = {
+    BannerService: $injector.has('BannerService') ? $injector.get('BannerService') : undefined,
+  };
+  startAppletHost({
+    root: $rootScope,
+    view: $scope,
+    // A copy: the route service reuses its parameter object for the next route.
+    routeParams: { ...$routeParams },
+    timeout: $timeout,
+    gate: serverCodeGate,
+    platform: getPlatform(),
+    pageServices: { compile: $compile, http: $http, sce: $sce, location: $location, services, sqlLiteServ, convertSvgIcon },
+    win: $window,
+    doc: $window.document,
+  });
 }
 
 angular.module(APPLET_CTRL, []).controller('appletController', appletController);

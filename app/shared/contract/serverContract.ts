@@ -38,6 +38,22 @@ export interface ConvertSvgIcon {
   converTeddata(...args: unknown[]): void;
 }
 
+/** The applet screen's view state, the second argument of its page function. */
+export interface AppletViewState extends angular.IScope {
+  appid: string;
+  pageid: string;
+  /** the global name of the page function: "pageprocessor" + pageid */
+  pname: string;
+  evaluateApplet(page: AppletPage, next: (page: AppletPage, error?: unknown) => unknown): unknown;
+  launchPage(page: AppletPage): void;
+  adddynamicPadding(): void;
+  /** the keyboard handlers of this screen; they go when the screen is left */
+  keybordHideshow(): void;
+  checkNewAppletVer(): void;
+  getAppletFromLocal(configs?: Record<string, unknown>): void;
+  saveApplet(pageid: string, page: AppletPage): void;
+}
+
 /** `pageprocessor<pageid>` of an applet screen: twelve arguments, in this order. */
 export type AppletPageFunction = (
   pagedef: Omit<AppletPage, 'pageid'>,

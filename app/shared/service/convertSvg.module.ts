@@ -1,7 +1,15 @@
 import angular from 'angular';
-import { notYetAvailable } from './notYetAvailable';
+import type { ConvertSvgIcon } from '../contract/serverContract';
+import { inlineSvgImages } from './convertSvgIcon';
 
-// SVG inlining arrives with the keyboard-layout subsystem.
-angular.module('convertSvg', []).factory('convertSvgIcon', () => ({
-  converTeddata: notYetAvailable('convertSvgIcon.converTeddata'),
-}));
+export const CONVERT_SVG = 'convertSvg';
+
+function convertSvgIcon(): ConvertSvgIcon {
+  return {
+    converTeddata(): void {
+      void inlineSvgImages(document);
+    },
+  };
+}
+
+angular.module(CONVERT_SVG, []).factory('convertSvgIcon', convertSvgIcon);

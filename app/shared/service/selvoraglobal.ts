@@ -6,9 +6,16 @@ import { compare, isEmpty, randomBackground, USER_NAME_INITIALS_COLORS, userRole
 import type { RootContext } from '../rootContext';
 import type { SqlLiteServ } from '../sqlServ/sqlService.module';
 import { busyOverlay } from '../ui/busyOverlay';
+import { analyticsOf } from './analytics';
+import { backNavigationOf } from './backNavigation';
+import { gatewayClientOf } from './gateway';
 import { createKeyValueStore } from './keyValueStore';
+import { keybordHideshowOf } from './keyboardLayout';
 import { registerLinkHandlers } from './linkHandlers';
+import { menuModelOperations } from './menus';
 import { notYetAvailable } from './notYetAvailable';
+import { reloginOf } from './relogin';
+import { routeHooksOf } from './routeHooks';
 import { adddynamicPadding, installShellNavigation } from './shellNavigation';
 import { replaceAlert, replaceWindowOpen } from './windowOverrides';
 
@@ -16,13 +23,14 @@ export interface GlobalServiceResult {
   serviceloaded: 'serviceloaded';
 }
 
-selvoraglobal.$inject = ['$http', '$rootScope', '$location', 'sqlLiteServ', '$route'];
+selvoraglobal.$inject = ['$http', '$rootScope', '$location', 'sqlLiteServ', '$route', '$timeout'];
 export function selvoraglobal(
   _$http: angular.IHttpService,
   $rootScope: RootContext,
   $location: angular.ILocationService,
   _sqlLiteServ: SqlLiteServ,
   _$route: angular.route.IRouteService,
+  $timeout: angular.ITimeoutService,
 ): GlobalServiceResult {
   const root = $rootScope;
   const platform = getPlatform();
@@ -39,23 +47,24 @@ export function selvoraglobal(
   /* 5 */ root.userRolestoString = userRolestoString;
   /* 6 */ root.inAppNotificationHandler = notYetAvailable('inAppNotificationHandler');
   /* 7 */ root.isEmpty = isEmpty;
-  /* 8 */ root.getHeaders = notYetAvailable('getHeaders') as RootContext['getHeaders'];
-  /* 9 */ root.callAPI = notYetAvailable('callAPI');
-  /* 10 */ root.resetApp = notYetAvailable('resetApp');
-  /* 11 */ root.refreshHandler = notYetAvailable('refreshHandler');
-  /* 12 */ root.refreshToken = notYetAvailable('refreshToken');
-  /* 13 */ root.callOpenAPI = notYetAvailable('callOpenAPI');
-  /* 14 */ root.callCMSAPI = notYetAvailable('callCMSAPI');
+  /* 8 */ root.getHeaders = gatewayClientOf(root, _$http).getHeaders;
+  /* 9 */ root.callAPI = gatewayClientOf(root, _$http).callAPI;
+  /* 10 */ root.resetApp = reloginOf(root, _$http, $location, _$route).resetApp;
+  /* 11 */ root.refreshHandler = reloginOf(root, _$http, $location, _$route).refreshHandler;
+  /* 12 */ root.refreshToken = reloginOf(root, _$http, $location, _$route).refreshToken;
+  /* 13 */ root.callOpenAPI = gatewayClientOf(root, _$http).callOpenAPI;
+  /* 14 */ root.callCMSAPI = gatewayClientOf(root, _$http).callCMSAPI;
   /* 15 */ root.getNotificationBadgeMobile = notYetAvailable('getNotificationBadgeMobile');
   /* 16 */ root.initSocketIO = notYetAvailable('initSocketIO');
-  /* 17 */ root.logPageAccessMobile = notYetAvailable('logPageAccessMobile');
-  /* 18, 19: the route-change hooks arrive with the route-hook subsystem. */
+  /* 17 */ root.logPageAccessMobile = analyticsOf(root).logPageAccessMobile;
+  /* 18 */ root.$on('$routeChangeStart', routeHooksOf(root, $location, _$route, $timeout).onRouteChangeStart);
+  /* 19 */ root.$on('$routeChangeSuccess', routeHooksOf(root, $location, _$route, $timeout).onRouteChangeSuccess);
   /* 20 */ root.compare = compare;
-  /* 21 */ root.removeDuplicates = notYetAvailable('removeDuplicates') as RootContext['removeDuplicates'];
-  /* 22 */ root.buildMenuTree = notYetAvailable('buildMenuTree') as RootContext['buildMenuTree'];
-  /* 23 */ root.getBaseUrl = notYetAvailable('getBaseUrl') as RootContext['getBaseUrl'];
+  /* 21 */ root.removeDuplicates = menuModelOperations(root).removeDuplicates;
+  /* 22 */ root.buildMenuTree = menuModelOperations(root).buildMenuTree;
+  /* 23 */ root.getBaseUrl = gatewayClientOf(root, _$http).getBaseUrl;
   /* 24 */ root.loginlogout = navigation.loginlogout;
-  /* 25 */ root.goPreviousPage = notYetAvailable('goPreviousPage');
+  /* 25 */ root.goPreviousPage = backNavigationOf(root, $location, _$route).goPreviousPage;
   /* 26: the function installed now is what the back button runs, whatever replaces the member later. */
   const backHandler = root.goPreviousPage;
   platform.onBackButton(() => {
@@ -66,7 +75,7 @@ export function selvoraglobal(
   /* 28 */ replaceWindowOpen(window, platform);
   /* 29 */ registerLinkHandlers(document, (url, target) => window.open(url, target));
   /* 30 */ root.adddynamicPadding = () => adddynamicPadding(document);
-  /* 31 */ root.keybordHideshow = notYetAvailable('keybordHideshow');
+  /* 31 */ root.keybordHideshow = keybordHideshowOf(root, platform);
   root.keybordHideshow();
   /* 32 */ root.ackMessage = notYetAvailable('ackMessage');
   /* 33 */ replaceAlert(window, platform);

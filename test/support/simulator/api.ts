@@ -35,7 +35,7 @@ export interface SimDialogRecord {
 }
 
 export interface SimStatusBarCall {
-  call: 'backgroundColorByHexString' | 'overlaysWebView';
+  call: 'backgroundColorByHexString' | 'overlaysWebView' | 'show';
   args: unknown[];
 }
 

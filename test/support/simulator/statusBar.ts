@@ -11,6 +11,9 @@ export function installStatusBar(win: Window): SimStatusBarCall[] {
     overlaysWebView(overlay) {
       log.push({ call: 'overlaysWebView', args: [overlay] });
     },
+    show() {
+      log.push({ call: 'show', args: [] });
+    },
   };
   Object.defineProperty(win, 'StatusBar', { value: plugin, configurable: true });
   return log;

@@ -12,6 +12,10 @@ vi.mock('../../../platform', () => ({
     device: () => null,
     connectionType: () => null,
     onBackButton: (fn: (e: Event) => void) => backListeners.push(fn),
+    onDeviceReady: () => {},
+    exitApp: () => {},
+    keyboard: { setScrollLock: () => {}, setResizeMode: () => {}, on: () => {} },
+    statusBar: { backgroundColorByHexString: () => {}, overlaysWebView: () => {} },
     openInAppBrowser: (...args: unknown[]) => (opened.push(args), null),
     alert: (...args: unknown[]) => alerts.push(args),
     openDatabase: () => null,
@@ -57,20 +61,11 @@ describe('global service', () => {
     expect(result).toEqual({ serviceloaded: 'serviceloaded' });
   });
 
-  it('marks operations of later subsystems as placeholders that only say so', () => {
-    root.callAPI('/x', 'GET', {}, vi.fn());
-    expect(console.warn).toHaveBeenCalledWith('callAPI is not available yet in this build');
-    expect(root.callAPI.notYetAvailable).toBe(true);
-    expect(root.openDocUrl.notYetAvailable).toBeUndefined();
-  });
-
   it('keeps the back button on the function it registered, whatever replaces the member', () => {
-    const registered = root.goPreviousPage;
     root.goPreviousPage = vi.fn();
     expect(backListeners).toHaveLength(1);
     backListeners[0](new Event('backbutton'));
     expect(root.goPreviousPage).not.toHaveBeenCalled();
-    expect(registered.notYetAvailable).toBe(true);
   });
 
   it('opens a group dock entry as the group menu with grpName as the only query value', () => {

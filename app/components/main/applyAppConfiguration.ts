@@ -1,0 +1,72 @@
+// Applies the tenant's app configuration, the same for the cached and the
+// fetched copy: flags, the home-screen template and sign-in script, the tenant
+// fields of the user, the gateway address, the portal's site, status bar and
+// theme. Only a fetched copy may open the first-time-use route.
+import type { ScriptSource } from '../../shared/contract/serverCodeGate';
+import type { ServerVisibleGlobals } from '../../shared/contract/serverContract';
+import { applyThemePlaceholders } from '../../shared/core/theme';
+import type { AppConfiguration, TenantDetails } from '../../shared/records';
+import { installHomeScreenTemplate } from './homeScreenTemplate';
+import type { StartupContext } from './startupContext';
+
+export const FIRST_TIME_USE_ROUTE = '/app/Rbacsetting/RbacsettingPage9';
+export const LAUNCH_SITE_EVENT = 'launchsite';
+
+const HEX_COLOUR = /^#[0-9a-fA-F]{3,8}$/;
+
+export interface ApplyOptions {
+  /** where the configuration came from, for the scripts it holds */
+  source: ScriptSource;
+  /** a fetched copy (not the cache): may open the first-time-use route */
+  fetched: boolean;
+}
+
+export function applyAppConfiguration(ctx: StartupContext, config: AppConfiguration, options: ApplyOptions): void {
+  const { root } = ctx;
+  /* 1 */ root.appDetails = config.appDetails;
+  root.authFunction = config.authFunction;
+  root.homeScreenTemplate = config.homeScreenTemplate;
+  /* 2 */ installHomeScreenTemplate(ctx, config.homeScreenTemplate, config.authFunction, options.source);
+  /* 3 */ root.mobilecss = config.mobilecss;
+  root.tenantDetails = config.tenantDetails;
+  const tenant: TenantDetails = config.tenantDetails ?? {};
+  /* 4 */ if (!root.user || typeof root.user !== 'object' || Object.keys(root.user).length === 0) root.user = {};
+  const user = root.user;
+  /* 5 */ root.brandingUrl = tenant.logoUrl;
+  /* 6 */ // A signed-in start keeps the tenant of the stored profile once it has been copied.
+  user.tenant = ctx.run.profileCopied && user.tenant ? user.tenant : root.tenantId;
+  user.tenantdomain = tenant.idpTenantDomain;
+  root.GatewayUrl = tenant.domain ? 'https://' + tenant.domain + (tenant.gatewaypath ?? '') : undefined;
+  // The tenant's own services deliver script too (applets, CMS widgets).
+  if (tenant.domain) ctx.gate.trustOrigin('https://' + tenant.domain);
+  user.domain = tenant.domain;
+  user.gatewaypath = tenant.gatewaypath;
+  user.admins = tenant.admins ?? [];
+  user.oauthUserInfoUrl = tenant.oauthUserInfoUrl;
+  user.products = tenant.products;
+  user.vxId = tenant.vxTenantid;
+  user.siteId = tenant.siteId;
+  /* 7 */ (window as ServerVisibleGlobals).globalsiteid = tenant.siteId;
+  root.$broadcast(LAUNCH_SITE_EVENT, { site: tenant.siteId });
+  /* 8 */ user.backgroundImg = tenant.backgroundImg;
+  /* 9 */ if (ctx.platform.onDevice) {
+    const colour = tenant.themeColors?.primaryColor;
+    if (typeof colour === 'string' && HEX_COLOUR.test(colour)) ctx.platform.statusBar.backgroundColorByHexString(colour);
+    ctx.platform.statusBar.overlaysWebView(false);
+    ctx.platform.statusBar.show();
+  }
+  /* 10 */ setStyle('themeColorsCSS', applyThemePlaceholders(textOrEmpty(config.mobilecss), tenant.themeColors, tenant.mobileThemeColors));
+  /* 11 */ setStyle('customCSS', textOrEmpty(config.customCSS));
+  /* 12 */ if (options.fetched && user.ftuEnable) ctx.location.path(FIRST_TIME_USE_ROUTE);
+  root.$applyAsync();
+}
+
+function setStyle(id: string, css: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = css;
+  else console.warn(`start-up: the page has no style element ${id}`);
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

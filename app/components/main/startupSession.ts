@@ -1,0 +1,47 @@
+// What outlives one run of start-up but belongs to the app's run: the sequence
+// in progress, the one badge poll and the one push registration. Start-up runs
+// again each time the route "/" is entered; these make sure the earlier run's
+// late answers, timers and handlers do not pile up.
+import type angular from 'angular';
+import type { PushRegistration } from '../../../platform/types';
+import type { SequenceHandle } from './stepSequencer';
+
+export interface StartupSession {
+  /** a new run takes over: the earlier run's pending steps are dropped */
+  beginRun(sequence: () => SequenceHandle): void;
+  /** replaces any earlier badge poll by this one */
+  startBadgePoll(tick: () => void, everyMs: number): void;
+  stopBadgePoll(): void;
+  /** the push registration of this app run, made at most once */
+  pushRegistration(register: () => PushRegistration | null): { registration: PushRegistration | null; isNew: boolean };
+}
+
+startupSession.$inject = ['$interval'];
+export function startupSession($interval: angular.IIntervalService): StartupSession {
+  let current: SequenceHandle | null = null;
+  let poll: angular.IPromise<unknown> | null = null;
+  let registration: PushRegistration | null = null;
+
+  const stopBadgePoll = () => {
+    if (poll) $interval.cancel(poll);
+    poll = null;
+  };
+
+  return {
+    beginRun(sequence) {
+      current?.cancel();
+      current = null;
+      current = sequence();
+    },
+    startBadgePoll(tick, everyMs) {
+      stopBadgePoll();
+      poll = $interval(tick, everyMs);
+    },
+    stopBadgePoll,
+    pushRegistration(register) {
+      if (registration) return { registration, isNew: false };
+      registration = register();
+      return { registration, isNew: registration !== null };
+    },
+  };
+}

@@ -1,0 +1,48 @@
+// `npm run bench`: starts the stand-in on the built app and prints each
+// benchmark's figures. Not a test: nothing here passes or fails on a number.
+import { existsSync } from 'node:fs';
+import { startPortal } from '../../devportal/server';
+import { closeBrowser } from '../../test/support/browser';
+import { benchAppletLaunch, type CaseFigures } from './appletLaunch';
+
+const SAMPLES = Number(process.env.BENCH_SAMPLES || 10);
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
+}
+
+function table(title: string, cases: CaseFigures[]): string {
+  const ms = (n: number) => n.toFixed(1).padStart(7);
+  const lines = [
+    title,
+    `  ${'case'.padEnd(8)} ${'floor'.padStart(7)} ${'min'.padStart(7)} ${'median'.padStart(7)} ${'p90'.padStart(7)} ${'over floor'.padStart(11)}   (ms, ${SAMPLES} samples)`,
+  ];
+  for (const c of cases) {
+    const sorted = [...c.samples].sort((a, b) => a - b);
+    const median = percentile(sorted, 0.5);
+    lines.push(
+      `  ${c.name.padEnd(8)} ${ms(c.floorMs)} ${ms(sorted[0]!)} ${ms(median)} ${ms(percentile(sorted, 0.9))} ${ms(median - c.floorMs).padStart(11)}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  if (!existsSync('dist/index.html') || !existsSync('.devbuild/simulator/simulator.js')) {
+    throw new Error('the app is not built: run `npm run build` first');
+  }
+  const port = Number(process.env.PORTAL_PORT || 8443);
+  const portal = await startPortal({ port, quiet: true });
+  try {
+    const launch = await benchAppletLaunch(SAMPLES);
+    console.log(table('Applet route entry to first draw (simulated device)', launch));
+  } finally {
+    await closeBrowser();
+    await portal.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+});
