@@ -17,7 +17,15 @@ import './components/groups/selvoraSiteGroupPageCtrl';
 import './components/groups/siteGroupHeaderDirective';
 import { registerShellWidgets } from './shared/directives/shellWidgets';
 
+/** Every run begins with start-up: what the screens rely on lives only in memory. */
+function startAtTheStartRoute(): void {
+  if (location.hash && location.hash !== '#/' && location.hash !== '#') {
+    history.replaceState(history.state, '', location.pathname + location.search + '#/');
+  }
+}
+
 export function bootstrap(): void {
+  startAtTheStartRoute();
   registerShellWidgets(declareRootModule());
   angular.element(document).ready(() => {
     angular.bootstrap(document, [ROOT_MODULE]);

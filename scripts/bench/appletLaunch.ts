@@ -68,7 +68,8 @@ export async function benchAppletLaunch(samples: number): Promise<CaseFigures[]>
     const sql: number[] = [];
     const memory: number[] = [];
     for (let i = 0; i < samples; i++) {
-      await page.reload();
+      // A new run from the start page (a reload would stay on the applet route).
+      await page.goto(DEVICE_URL);
       await onMenu(page);
       sql.push(await enterAndTime(page));
       // Memory: the same run's next entry; the SQL read put the page there.

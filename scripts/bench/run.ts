@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { startPortal } from '../../devportal/server';
 import { closeBrowser } from '../../test/support/browser';
 import { benchAppletLaunch, type CaseFigures } from './appletLaunch';
+import { benchStartup, STARTUP_LATENCY_MS } from './startup';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 10);
 
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORTAL_PORT || 8443);
   const portal = await startPortal({ port, quiet: true });
   try {
+    const startup = await benchStartup(SAMPLES);
+    console.log(table(`Page load to the first route (simulated device, ${STARTUP_LATENCY_MS} ms per studio/gateway request)`, startup));
     const launch = await benchAppletLaunch(SAMPLES);
     console.log(table('Applet route entry to first draw (simulated device)', launch));
   } finally {

@@ -22,7 +22,10 @@ async function signedInDevice(credentials: { userName: string; password: string 
   context = await newPhoneContext();
   page = await context.newPage();
   await page.goto(DEVICE_URL);
-  await page.waitForFunction(() => /\/app\//.test(location.hash) && !!(window as any).angular?.element(document).injector());
+  // Start-up settles on the menu screen (the settings screen moves on by itself).
+  await page.waitForFunction(() => location.hash === '#/app/Rbacmenu/Rbacmenu' && !!(window as any).angular?.element(document).injector());
+  await page.waitForSelector('#appContent .demo-menu-item');
+  await page.waitForTimeout(300);
   await page.evaluate(async ({ userName, password }) => {
     const root = (window as any).angular.element(document).injector().get('$rootScope');
     await root.keyValueStore.set('selvorausername', userName);

@@ -42,7 +42,7 @@ export function createBackNavigation(deps: BackNavigationDependencies): BackNavi
 
   function goPreviousPage(_event?: unknown): void {
     root.leftToRight = true;
-    const action = backAction(deps.hash(), root.appDetails?.guestApp === true, root.groupPath);
+    const action = backAction(deps.hash(), !!root.appDetails?.guestApp, root.groupPath);
     switch (action) {
       case 'menu':
         location.path(MENU_HASH.slice(1));

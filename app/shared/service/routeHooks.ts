@@ -38,6 +38,36 @@ export function applyDockHighlight(doc: Document, lit: DockHighlight): void {
   }
 }
 
+/**
+ * Keeps the screen's highlight on the dock. The dock's markup is made anew
+ * after the route is entered (a new dock list, the dock shown again, icons
+ * inlined as drawings), and new elements would show at full opacity; so the
+ * highlight is laid again whenever elements under the footer change.
+ */
+export function createDockHighlighter(doc: Document) {
+  let current: DockHighlight | null = null;
+  let observer: MutationObserver | null = null;
+
+  function watch(): void {
+    if (observer || typeof MutationObserver === 'undefined') return;
+    const footer = doc.getElementById('bottomFixContent');
+    if (!footer) return;
+    // Only added or removed elements: the opacity written here changes attributes, not children.
+    observer = new MutationObserver(() => {
+      if (current) applyDockHighlight(doc, current);
+    });
+    observer.observe(footer, { childList: true, subtree: true });
+  }
+
+  return {
+    show(lit: DockHighlight): void {
+      current = lit;
+      applyDockHighlight(doc, lit);
+      watch();
+    },
+  };
+}
+
 export interface RouteHookDependencies {
   root: RootContext;
   location: angular.ILocationService;
@@ -58,6 +88,10 @@ export interface RouteHooks {
 
 export function createRouteHooks(deps: RouteHookDependencies): RouteHooks {
   const { root, location, route, timeout, platform, globals, analytics, doc } = deps;
+  const dock = createDockHighlighter(doc);
+  // The page-access timer belongs to its visit: once the next route change
+  // starts it would read the next screen's title, so it goes with the visit.
+  let pageAccessTimer: angular.IPromise<void> | null = null;
 
   function alertNoNetwork(): void {
     platform.alert(NO_NETWORK_MESSAGE, NO_NETWORK_TITLE, 'Ok', () => {
@@ -83,6 +117,8 @@ export function createRouteHooks(deps: RouteHookDependencies): RouteHooks {
   }
 
   function onRouteChangeStart(_event: angular.IAngularEvent, next: RouteChange, current: RouteChange): void {
+    if (pageAccessTimer) timeout.cancel(pageAccessTimer);
+    pageAccessTimer = null;
     root.busyOverlay.show();
     const path = location.path();
     root.currentPagePath = path;
@@ -101,13 +137,14 @@ export function createRouteHooks(deps: RouteHookDependencies): RouteHooks {
     root.busyOverlay.hide();
     const params = current?.params;
     if (pageAccessLogged(params)) {
-      timeout(() => {
+      pageAccessTimer = timeout(() => {
+        pageAccessTimer = null;
         // The title current when the timer fires: a menu answer may have set it meanwhile.
         const title = root.appletTitle;
         root.logPageAccessMobile(root.tenantId, title, title, title, () => {});
       }, PAGE_ACCESS_DELAY_MS);
     }
-    applyDockHighlight(doc, root.dockApplets ? dockHighlight(root.dockApplets, dockRouteKey(params)) : { entryId: null, menu: false });
+    dock.show(root.dockApplets ? dockHighlight(root.dockApplets, dockRouteKey(params)) : { entryId: null, menu: false });
     timeout(() => root.adddynamicPadding(), PADDING_FIT_DELAY_MS, false);
     if (root.loggedIn) analytics.logPageView(hashPathOf(deps.href()));
   }

@@ -25,16 +25,21 @@ export interface GlobalServiceResult {
 
 selvoraglobal.$inject = ['$http', '$rootScope', '$location', 'sqlLiteServ', '$route', '$timeout'];
 export function selvoraglobal(
-  _$http: angular.IHttpService,
+  $http: angular.IHttpService,
   $rootScope: RootContext,
   $location: angular.ILocationService,
   _sqlLiteServ: SqlLiteServ,
-  _$route: angular.route.IRouteService,
+  $route: angular.route.IRouteService,
   $timeout: angular.ITimeoutService,
 ): GlobalServiceResult {
   const root = $rootScope;
   const platform = getPlatform();
   const navigation = installShellNavigation(root, $location, window);
+  // Each concern's operations, made once; the numbered list below installs them in order.
+  const gateway = gatewayClientOf(root, $http);
+  const relogin = reloginOf(root, $http, $location, $route);
+  const routeHooks = routeHooksOf(root, $location, $route, $timeout);
+  const menus = menuModelOperations(root);
 
   // Not part of the numbered list: the stores every later member relies on.
   root.keyValueStore = createKeyValueStore(platform);
@@ -47,24 +52,24 @@ export function selvoraglobal(
   /* 5 */ root.userRolestoString = userRolestoString;
   /* 6 */ root.inAppNotificationHandler = notYetAvailable('inAppNotificationHandler');
   /* 7 */ root.isEmpty = isEmpty;
-  /* 8 */ root.getHeaders = gatewayClientOf(root, _$http).getHeaders;
-  /* 9 */ root.callAPI = gatewayClientOf(root, _$http).callAPI;
-  /* 10 */ root.resetApp = reloginOf(root, _$http, $location, _$route).resetApp;
-  /* 11 */ root.refreshHandler = reloginOf(root, _$http, $location, _$route).refreshHandler;
-  /* 12 */ root.refreshToken = reloginOf(root, _$http, $location, _$route).refreshToken;
-  /* 13 */ root.callOpenAPI = gatewayClientOf(root, _$http).callOpenAPI;
-  /* 14 */ root.callCMSAPI = gatewayClientOf(root, _$http).callCMSAPI;
+  /* 8 */ root.getHeaders = gateway.getHeaders;
+  /* 9 */ root.callAPI = gateway.callAPI;
+  /* 10 */ root.resetApp = relogin.resetApp;
+  /* 11 */ root.refreshHandler = relogin.refreshHandler;
+  /* 12 */ root.refreshToken = relogin.refreshToken;
+  /* 13 */ root.callOpenAPI = gateway.callOpenAPI;
+  /* 14 */ root.callCMSAPI = gateway.callCMSAPI;
   /* 15 */ root.getNotificationBadgeMobile = notYetAvailable('getNotificationBadgeMobile');
   /* 16 */ root.initSocketIO = notYetAvailable('initSocketIO');
   /* 17 */ root.logPageAccessMobile = analyticsOf(root).logPageAccessMobile;
-  /* 18 */ root.$on('$routeChangeStart', routeHooksOf(root, $location, _$route, $timeout).onRouteChangeStart);
-  /* 19 */ root.$on('$routeChangeSuccess', routeHooksOf(root, $location, _$route, $timeout).onRouteChangeSuccess);
+  /* 18 */ root.$on('$routeChangeStart', routeHooks.onRouteChangeStart);
+  /* 19 */ root.$on('$routeChangeSuccess', routeHooks.onRouteChangeSuccess);
   /* 20 */ root.compare = compare;
-  /* 21 */ root.removeDuplicates = menuModelOperations(root).removeDuplicates;
-  /* 22 */ root.buildMenuTree = menuModelOperations(root).buildMenuTree;
-  /* 23 */ root.getBaseUrl = gatewayClientOf(root, _$http).getBaseUrl;
+  /* 21 */ root.removeDuplicates = menus.removeDuplicates;
+  /* 22 */ root.buildMenuTree = menus.buildMenuTree;
+  /* 23 */ root.getBaseUrl = gateway.getBaseUrl;
   /* 24 */ root.loginlogout = navigation.loginlogout;
-  /* 25 */ root.goPreviousPage = backNavigationOf(root, $location, _$route).goPreviousPage;
+  /* 25 */ root.goPreviousPage = backNavigationOf(root, $location, $route).goPreviousPage;
   /* 26: the function installed now is what the back button runs, whatever replaces the member later. */
   const backHandler = root.goPreviousPage;
   platform.onBackButton(() => {

@@ -17,6 +17,17 @@ function rowsOf(rs: SqlResultSet): Record<string, unknown>[] {
   return rows;
 }
 
+/** Runs a caller's callback; its failure is reported as uncaught but never stops the store. */
+function callSafely(callback: SqlCallback, error: string | null, result?: unknown): void {
+  try {
+    callback(error, result);
+  } catch (failure) {
+    setTimeout(() => {
+      throw failure;
+    });
+  }
+}
+
 function messageOf(err: unknown): string {
   if (err && typeof err === 'object' && 'message' in err) return String((err as SqlError).message);
   return String(err);
@@ -87,7 +98,7 @@ export class LocalSqlStore {
     const answer = (error: string | null, result?: unknown) => {
       if (answered) return;
       answered = true;
-      callback(error, result);
+      callSafely(callback, error, result);
     };
     if (!first) {
       answer('error', { message: 'no statement' });
@@ -143,15 +154,15 @@ export class LocalSqlStore {
           },
           (err) => {
             this.log('Transaction ERROR: ' + messageOf(failure ?? err));
-            callback('error', failure ?? err);
+            callSafely(callback, 'error', failure ?? err);
             done();
           },
           () => {
-            callback(null, 'data added');
+            callSafely(callback, null, 'data added');
             done();
           },
         ),
-      () => callback('error', { message: 'no database on this platform' }),
+      () => callSafely(callback, 'error', { message: 'no database on this platform' }),
     );
   }
 }

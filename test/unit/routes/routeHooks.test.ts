@@ -241,6 +241,18 @@ describe('route-change success hook', () => {
     });
   });
 
+  it('drops the page access of a screen left within 1 200 ms, so no record names the next screen', () => {
+    const h = routeHarness();
+    h.root.tenantId = 'demo';
+    h.root.appletTitle = 'Profile';
+    h.visit(...at.applet('Profile306'));
+    h.$timeout.flush(600);
+    h.root.appletTitle = 'Library';
+    h.visit(...at.cms('library'));
+    h.$timeout.flush(1200);
+    expect(h.callsTo('logpageaccess').map((c: any) => c.body.activity.appid)).toEqual(['Library']);
+  });
+
   it('sends no page access off a device', () => {
     const h = routeHarness({ onDevice: false });
     h.root.tenantId = 'demo';
@@ -260,11 +272,11 @@ describe('route-change success hook', () => {
 
   describe('dock highlight', () => {
     const dock = `
-      <nav id="dockIcon">
+      <footer id="bottomFixContent"><nav id="dockIcon">
         <a class="dockIconLink dockIcon1"><span class="dockIconImage"><img class="dock-menu-icon"></span><span class="dockIconLabel">Events</span></a>
         <a class="dockIconLink dockIcon2"><span class="dockIconImage"><img class="dock-menu-icon"></span><span class="dockIconLabel">About</span></a>
         <a class="dockIconLink menuRbac"><span class="menu-circle"><i class="dock-menu-icon"></i></span><span class="dockIconLabel">Menu</span></a>
-      </nav>`;
+      </nav></footer>`;
     const opacities = () =>
       Object.fromEntries(
         [['1', '.dockIcon1'], ['2', '.dockIcon2'], ['menu', '.menuRbac']].map(([name, selector]) => [
@@ -288,6 +300,21 @@ describe('route-change success hook', () => {
       for (const e of document.querySelectorAll<HTMLElement>('.dock-menu-icon')) e.style.opacity = '1';
       h.visit(...target);
       expect(opacities()).toEqual(expected);
+    });
+
+    it('keeps the highlight on dock elements made after the route was entered', async () => {
+      document.body.innerHTML = dock;
+      const h = routeHarness();
+      h.root.dockApplets = [{ id: 1, url: '/app/Events12/Events12' }, { id: 2, url: '/demo-site/about' }];
+      h.visit(...at.applet('Events12'));
+      // an icon inlined as a drawing, and the dock's markup made anew
+      const drawing = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      drawing.setAttribute('class', 'dock-menu-icon replaced-svg');
+      document.querySelector('.dockIcon1 .dock-menu-icon')!.replaceWith(drawing);
+      document.querySelector('.dockIcon2')!.outerHTML =
+        '<a class="dockIconLink dockIcon2"><span class="dockIconImage"><img class="dock-menu-icon"></span><span class="dockIconLabel">About</span></a>';
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(opacities()).toEqual({ '1': '1 1', '2': '0.6 0.6', menu: '0.6 0.6' });
     });
   });
 

@@ -72,19 +72,22 @@ describe('route hooks and back handler, registered by the global service', () =>
     delete (window as any).globalsiteid;
   });
 
-  it('restores the portal from a CMS page to the groups applet and logs each page access 1 200 ms after entry', () => {
+  it('restores the portal from a CMS page to the groups applet, and logs the title the menu answer set within the 1 200 ms', () => {
     location.path('/demo-site/about');
     root.$digest();
     expect(root.appletTitle).toBe('About us');
 
-    http.expectGET(GATEWAY + '/selvorarbac/rbac/user?user=ada%40demo.campus&device=mobile').respond(200, portalMenus('Groups portal'));
+    const menus = portalMenus();
+    menus.menus!.push({ id: 'g', label: 'Groups', url: '/app/SelvoraGroups/SelvoraGroups', type: 'applet', path: 'g', root: 'g' });
+    http.expectGET(GATEWAY + '/selvorarbac/rbac/user?user=ada%40demo.campus&device=mobile').respond(200, menus);
     location.path('/app/SelvoraGroups/SelvoraGroups');
     root.$digest();
     expect(root.user.siteId).toBe('site-portal');
     expect((window as any).globalsiteid).toBe('site-portal');
     expect((window as any).siteGroupId).toBe('');
     http.flush();
-    expect(root.rbacallmenus.map((m: any) => m.id)).toEqual(['pe']);
+    expect(root.rbacallmenus.map((m: any) => m.id)).toEqual(['pe', 'g']);
+    expect(root.appletTitle).toBe('Groups');
     expect(root.dockApplets).toEqual(portalMenus().docks);
 
     const accessed: unknown[] = [];
@@ -94,10 +97,8 @@ describe('route hooks and back handler, registered by the global service', () =>
     });
     timeout.flush(1200);
     http.flush();
-    expect(accessed).toEqual([
-      { appid: 'About us', appname: 'About us', pageid: 'About us' },
-      { appid: 'About us', appname: 'About us', pageid: 'About us' },
-    ]);
+    // the CMS page was left within the 1 200 ms: only the groups applet's access is sent
+    expect(accessed).toEqual([{ appid: 'Groups', appname: 'Groups', pageid: 'Groups' }]);
     http.verifyNoOutstandingExpectation();
   });
 
