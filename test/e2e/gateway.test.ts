@@ -54,14 +54,15 @@ describe('off a device', () => {
     );
     expect(cms).toEqual(open);
 
-    const relayed = await portal.log({ host: 'relay.localhost' });
+    // Only these two calls: the screen's own relayed requests may come in between.
+    const relayed = (await portal.log({ host: 'relay.localhost' })).filter((e) => String(e.body).includes('/studio/getAllVersions/'));
     expect(relayed.map((e) => `${e.method} ${e.url}`)).toEqual(['POST /dravenkds/utils/proxy', 'POST /dravenkds/utils/proxy']);
     expect(JSON.parse(relayed[1].body as string)).toEqual({
       url: `${studioOrigin}/studio/getAllVersions/demo`,
       method: 'GET',
       headers: { 'X-TENANT-ID': 'demo' },
     });
-    expect((await portal.log({ host: 'studio.localhost' })).map((e) => e.url)).toEqual(['/studio/getAllVersions/demo', '/studio/getAllVersions/demo']);
+    expect((await portal.log({ host: 'studio.localhost', path: '/studio/getAllVersions/' })).map((e) => e.url)).toEqual(['/studio/getAllVersions/demo', '/studio/getAllVersions/demo']);
   });
 
   it('reports a failed open call as (the failed response, null)', async () => {
@@ -132,7 +133,8 @@ describe('on the device', () => {
       `root.callCMSAPI({ url: '/gateway/selvorarbac/rbac/open/menus', method: 'POST', headers: { 'X-TENANT-ID': 'demo' }, body: [{ roles: ['Public'], product: 'global' }] }, (e, b) => resolve([e, b && Array.isArray(b.menus)]));`,
     );
     expect(answer).toEqual([null, true]);
-    const [sent] = await portal.log({ host: 'campus.localhost' });
+    // Only this call: the screen's own requests to the tenant host may come in between.
+    const [sent] = await portal.log({ host: 'campus.localhost', path: '/gateway/selvorarbac/rbac/open/menus' });
     expect(`${sent.method} https://${sent.host}:${PORT}${sent.url}`).toBe(`POST https://campus.localhost:${PORT}/gateway/selvorarbac/rbac/open/menus`);
     expect(await portal.log({ host: 'relay.localhost' })).toEqual([]);
   });
