@@ -35,14 +35,8 @@ export interface SqlitePlugin {
   openDatabase(options: { name: string; location: 'default' }): SqlDatabase;
 }
 
-export interface InAppBrowserRef {
-  show(): void;
-  hide(): void;
-  close(): void;
-  executeScript(details: { code: string }, callback?: (results: unknown[]) => void): void;
-  addEventListener(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void;
-  removeEventListener(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void;
-}
+/** What cordova.InAppBrowser.open returns: the same shape as the bridge's handle. */
+export type InAppBrowserRef = InAppBrowserHandle;
 
 export interface PushPlugin {
   init(options: Record<string, unknown>): PushRegistration;

@@ -2,7 +2,7 @@
 // driven by the in-app browser's events and by an injected timer, and acts
 // through the host it is given. One re-login runs at a time; every call
 // refused while it runs joins it.
-import type { InAppBrowserEvent, InAppBrowserEventType } from '../../../platform/types';
+import type { InAppBrowserEvent, InAppBrowserEventType, InAppBrowserHandle } from '../../../platform/types';
 import { reloginPages, type ReloginPages, type ReloginSettings } from './reloginPages';
 import {
   CHECK_INVALID,
@@ -24,14 +24,8 @@ export interface RefusedCall {
   callback: unknown;
 }
 
-export interface ReloginBrowser {
-  show(): void;
-  hide(): void;
-  close(): void;
-  executeScript(details: { code: string }, callback?: (results: unknown[]) => void): void;
-  addEventListener(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void;
-  removeEventListener(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void;
-}
+/** The hidden browser the re-login drives: the bridge's in-app browser. */
+export type ReloginBrowser = InAppBrowserHandle;
 
 export interface ReloginTimer {
   set(run: () => void, ms: number): unknown;
