@@ -65,6 +65,8 @@ export interface ServiceRequest {
   body: string;
   /** The route pattern's captures, URL-decoded. */
   params: string[];
+  /** The port the stand-in really listens on (not what the Host header claims). */
+  localPort?: number;
 }
 
 /** The header's value, or undefined when absent; repeated headers come joined. */

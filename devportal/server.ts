@@ -72,7 +72,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     state.log.add({ time: new Date().toISOString(), method, host, url, headers: { ...req.headers }, body });
     const fault = state.faults.take(method, host, url);
     if (fault && (await faultPlayer.play(fault, res, cors))) return;
-    const reply = await routeRequest(services, { method, host, url, path, query, headers: req.headers, body }, state);
+    const reply = await routeRequest(services, { method, host, url, path, query, headers: req.headers, body, localPort: req.socket.localPort }, state);
     send(res, reply, cors);
   }
 

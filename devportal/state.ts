@@ -8,6 +8,8 @@ export class PortalState {
   readonly faults = new FaultList();
   /** Set by POST /__portal/versions; laid over the tenant's fixture versions. */
   versions: Partial<AppVersion> = {};
+  /** Set by POST /__portal/app-variant; laid over the fixture's `appDetails.guestApp`. */
+  guestApp: boolean | undefined = undefined;
   private runState = new Map<string, unknown>();
 
   /** A service's own per-run state, made on first use and dropped by reset. */
@@ -20,6 +22,7 @@ export class PortalState {
     this.log.clear();
     this.faults.clear();
     this.versions = {};
+    this.guestApp = undefined;
     this.runState.clear();
   }
 }

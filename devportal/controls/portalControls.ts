@@ -42,6 +42,14 @@ export function controlReply(state: PortalState, method: string, path: string, q
       state.versions = { ...state.versions, ...versions };
       return json(200, state.versions);
     }
+    case 'POST app-variant': {
+      const parsed = parseJsonBody(body);
+      if ('error' in parsed) return jsonError(400, parsed.error);
+      const guestApp = (parsed.value as { guestApp?: unknown } | null)?.guestApp;
+      if (typeof guestApp !== 'boolean' && guestApp !== null) return jsonError(400, 'expected { "guestApp": true | false | null }');
+      state.guestApp = guestApp ?? undefined;
+      return json(200, { guestApp: state.guestApp ?? null });
+    }
     case 'POST applets': {
       const parsed = parseJsonBody(body);
       if ('error' in parsed) return jsonError(400, parsed.error);

@@ -60,6 +60,7 @@ function redeemSignInCode(state: PortalState, code: string): DemoAccount | undef
 
 /** The stand-in's port as the request named it. */
 export function portOf(req: ServiceRequest): number {
+  if (req.localPort) return req.localPort;
   const hostHeader = header(req.headers, 'host') ?? '';
   const port = Number(hostHeader.slice(hostHeader.lastIndexOf(':') + 1));
   return hostHeader.includes(':') && Number.isInteger(port) ? port : 443;

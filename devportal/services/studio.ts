@@ -15,6 +15,12 @@ function tenantRefusal(req: ServiceRequest): Reply | null {
   return null;
 }
 
+/** The app variant a test chose: a guest app or one that must sign in. */
+function withVariant<T extends { appDetails?: Record<string, unknown> }>(config: T, guestApp: boolean | undefined): T {
+  if (guestApp === undefined) return config;
+  return { ...config, appDetails: { ...config.appDetails, guestApp } };
+}
+
 export const studio: PortalService = {
   name: 'studio',
   host: hosts.studio,
@@ -28,7 +34,7 @@ export const studio: PortalService = {
     {
       method: 'GET',
       path: /^\/studio\/getAllMobileDetails\/([^/]+)$/,
-      handle: (req) => tenantRefusal(req) ?? json(200, loadAppConfiguration(req.params[0]!)),
+      handle: (req, state) => tenantRefusal(req) ?? json(200, withVariant(loadAppConfiguration(req.params[0]!), state.guestApp)),
     },
     ...appletRoutes,
   ],

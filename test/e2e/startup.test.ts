@@ -137,6 +137,25 @@ describe('start-up on the simulated device', () => {
   });
 });
 
+describe('an app whose users must sign in', () => {
+  it('opens the sign-in applet without asking for any menus, and back there exits', async () => {
+    await portal.reset();
+    await portal.appVariant({ guestApp: false });
+    const context = await newPhoneContext();
+    try {
+      const page = await open(context);
+      await hashIs(page, '#/app/Rbacsignin/Rbacsignin');
+      expect(await menuRequests()).toBe(0);
+      expect(await page.locator('#dockIcon').count()).toBe(0);
+      await page.evaluate(() => (window as any).__sim.fireBackButton());
+      await page.waitForFunction(() => (window as any).__sim.exitCount === 1);
+    } finally {
+      await context.close();
+      await portal.reset();
+    }
+  });
+});
+
 describe('start-up off a device', () => {
   it('fetches the configuration through the relay at every start, caches nothing and lands the guest on the settings screen', async () => {
     await portal.reset();

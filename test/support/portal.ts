@@ -55,4 +55,5 @@ export const portal = {
   },
   fault: (fault: Record<string, unknown>) => control('POST', '/__portal/faults', fault),
   versions: (versions: Record<string, unknown>) => control('POST', '/__portal/versions', versions),
+  appVariant: (variant: { guestApp: boolean | null }) => control('POST', '/__portal/app-variant', variant),
 };

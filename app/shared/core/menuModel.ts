@@ -16,7 +16,8 @@ export function removeDuplicates(data: RbacMenuData): RbacMenuItem[] {
     const keys = Object.keys(extra);
     if (keys.length && !first.actions) first.actions = {};
     for (const key of keys) {
-      if (!(key in first.actions!)) first.actions![key] = true;
+      // Own keys only: an inherited name such as "toString" is not an action the record has.
+      if (!Object.prototype.hasOwnProperty.call(first.actions, key)) first.actions![key] = true;
     }
   }
   return result;

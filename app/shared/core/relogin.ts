@@ -135,6 +135,8 @@ export class SilentRelogin {
     if (this.current === 'expired') return;
     if (this.run) {
       this.run.calls.push(call);
+      // The refused call has just removed the shared overlay; the re-login keeps it up.
+      this.host.showOverlay();
       return;
     }
     // Off a device there is no in-app browser: the sign-in has expired.

@@ -46,8 +46,26 @@ function isUnanswered(status: number): boolean {
   return !(status > 0);
 }
 
+/**
+ * The HTTP client's own decoding, except that a body that is no JSON stays
+ * text. Otherwise the client rejects with a bare error that has lost the
+ * status, and a garbled answer would look like no answer at all: a re-login
+ * that ends in signing the user out.
+ */
+function decodeKeepingStatus(http: angular.IHttpService): angular.IHttpResponseTransformer {
+  return (data, headers, status) => {
+    const decoders = ([] as angular.IHttpResponseTransformer[]).concat(http.defaults.transformResponse ?? []);
+    try {
+      return decoders.reduce((value, decode) => decode(value, headers, status), data);
+    } catch {
+      return data;
+    }
+  };
+}
+
 export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
   const { root, http, platform } = deps;
+  const transformResponse = decodeKeepingStatus(http);
   const settings = deps.settings ?? appSettings;
   const pageGlobals = deps.pageGlobals ?? (window as ServerVisibleGlobals);
   const overlay = {
@@ -81,7 +99,7 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
       const headers = getHeaders(call.path, call.method);
       console.log(`callAPI: ${call.method} ${url}`);
       const isGet = call.method.toUpperCase() === 'GET';
-      request = http({ method: call.method, url, headers, data: isGet ? undefined : call.body });
+      request = http({ method: call.method, url, headers, data: isGet ? undefined : call.body, transformResponse });
     } catch (error) {
       overlay.hide();
       console.warn(`callAPI: the request could not be built: ${messageOf(error)}`);
@@ -94,8 +112,14 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
         answer(response);
       },
       (response: angular.IHttpResponse<unknown>) => {
-        console.warn(`callAPI: ${response.status} ${url}`);
         overlay.hide();
+        // Not an answer of the gateway: the client failed before sending (a header it refused, say).
+        if (typeof response?.status !== 'number') {
+          console.warn(`callAPI: the request could not be sent: ${url}`);
+          answer();
+          return;
+        }
+        console.warn(`callAPI: ${response.status} ${url}`);
         if (response.status === 404) answer(null);
         else if (response.status === 401 || isUnanswered(response.status)) onRefused(call);
         else answer(response);

@@ -11,6 +11,7 @@ import { isGroupPage, portalRestoreNeeded, requestPortalMenus, restorePortalSite
 import type { RootContext } from '../rootContext';
 import { analyticsOf, type Analytics } from './analytics';
 import { applyRbacMenus } from './menus';
+import { adddynamicPadding } from './shellNavigation';
 
 export const NO_NETWORK_MESSAGE = 'No network connection found. Please check your network settings and try again.';
 export const NO_NETWORK_TITLE = 'No Network';
@@ -79,6 +80,11 @@ export interface RouteHookDependencies {
   doc: Document;
   /** the page's address, for the hash path */
   href: () => string;
+  /**
+   * The service's own padding fit, not the root member: server-delivered code
+   * may replace `adddynamicPadding`, and the frame must still fit.
+   */
+  fitPadding: () => void;
 }
 
 export interface RouteHooks {
@@ -145,7 +151,7 @@ export function createRouteHooks(deps: RouteHookDependencies): RouteHooks {
       }, PAGE_ACCESS_DELAY_MS);
     }
     dock.show(root.dockApplets ? dockHighlight(root.dockApplets, dockRouteKey(params)) : { entryId: null, menu: false });
-    timeout(() => root.adddynamicPadding(), PADDING_FIT_DELAY_MS, false);
+    timeout(deps.fitPadding, PADDING_FIT_DELAY_MS, false);
     if (root.loggedIn) analytics.logPageView(hashPathOf(deps.href()));
   }
 
@@ -173,6 +179,7 @@ export function routeHooksOf(
       analytics: analyticsOf(root),
       doc: document,
       href: () => window.location.href,
+      fitPadding: () => adddynamicPadding(document),
     });
     made.set(root, hooks);
   }

@@ -74,6 +74,40 @@ describe('callAPI', () => {
     if (status === 200) expect(callback.mock.calls[0][0]).toMatchObject({ status: 200, data: { menus: [] } });
   });
 
+  it.each<[number, string]>([
+    [200, 'response 200'],
+    [500, 'response 500'],
+    [401, 're-login'],
+  ])('keeps the status %i of an answer whose JSON body is garbled', (status, expected) => {
+    const { root, backend, client } = setup();
+    const callback = vi.fn();
+    backend.expectGET(GATEWAY + '/x').respond(status, '{"menus": [', { 'Content-Type': 'application/json' });
+    client.callAPI('/x', 'GET', null, callback);
+    backend.flush();
+    const seen = root.refreshToken.mock.calls.length > 0 ? 're-login' : `response ${callback.mock.calls[0]?.[0]?.status}`;
+    expect(seen).toBe(expected);
+    if (expected !== 're-login') expect(callback.mock.calls[0][0].data).toBe('{"menus": [');
+  });
+
+  it('calls back with no argument, not the re-login, when the HTTP client fails without an answer record', () => {
+    const injector = createInjector();
+    const root = injector.get('$rootScope') as any;
+    const $q = injector.get('$q') as angular.IQService;
+    const overlay: string[] = [];
+    root.busyOverlay = { show: () => overlay.push('show'), hide: () => overlay.push('hide') };
+    root.refreshToken = vi.fn();
+    root.GatewayUrl = GATEWAY;
+    root.user = { tenant: 'demo' };
+    const failing = Object.assign(() => $q.reject(new Error("Failed to execute 'setRequestHeader'")), { defaults: { transformResponse: [] } });
+    const client = createGatewayClient({ root, http: failing as unknown as angular.IHttpService, platform: { onDevice: true }, settings: () => SETTINGS, pageGlobals: {} });
+    const callback = vi.fn();
+    client.callAPI('/x', 'GET', null, callback);
+    root.$digest();
+    expect(callback.mock.calls).toEqual([[]]);
+    expect(root.refreshToken).not.toHaveBeenCalled();
+    expect(overlay).toEqual(['show', 'hide']);
+  });
+
   it('sends the gateway headers with the bearer token, and the body except for a GET', () => {
     const { backend, client } = setup();
     backend

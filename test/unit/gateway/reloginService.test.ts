@@ -155,6 +155,29 @@ describe('re-login completion', () => {
     expect(s.alerts).toEqual(['Please wait: You will be automatically redirected. Please do not refresh or close.']);
   });
 
+  it('keeps the overlay up while a second refused call joins, and repeats both once the tokens are fresh', async () => {
+    const s = setup();
+    let overlayShown = false;
+    s.root.busyOverlay = { show: () => (overlayShown = true), hide: () => (overlayShown = false) };
+    const [first, second] = [vi.fn(), vi.fn()];
+    s.backend.expectGET(GATEWAY + '/a').respond(401, {});
+    s.backend.expectGET(GATEWAY + '/b').respond(401, {});
+    s.root.callAPI('/a', 'GET', null, first);
+    s.root.callAPI('/b', 'GET', null, second);
+    s.backend.flush();
+    await settle();
+    expect(overlayShown).toBe(true);
+    expect(s.browsers).toHaveLength(1);
+
+    s.backend.expectGET(GATEWAY + '/a', (h: any) => h.Authorization === 'Bearer fresh').respond(200, { n: 1 });
+    s.backend.expectGET(GATEWAY + '/b', (h: any) => h.Authorization === 'Bearer fresh').respond(200, { n: 2 });
+    portalAnswers(s, { accessToken: 'fresh' });
+    s.backend.flush();
+    expect(first.mock.calls.map(([r]) => r.data)).toEqual([{ n: 1 }]);
+    expect(second.mock.calls.map(([r]) => r.data)).toEqual([{ n: 2 }]);
+    expect(overlayShown).toBe(false);
+  });
+
   it('sends a repeated call refused again to the expiry without calling it back', async () => {
     const s = setup();
     const callback = vi.fn();

@@ -2,6 +2,7 @@
 // The stand-in's gateway, relay, portal pages and identity provider.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAccounts } from '../../../devportal/fixtures/accountFixtures';
+import { request as httpsRequest } from 'node:https';
 import { portalRequest, type PortalCall } from '../../../devportal/request';
 import { startPortal, type RunningPortal } from '../../../devportal/server';
 
@@ -173,5 +174,28 @@ describe('relay', () => {
     expect(answer.status).toBe(400);
     const logged = (await call({ host: 'app.localhost', path: '/__portal/log' })).json<any[]>();
     expect(logged.map((e) => e.host)).toEqual(['relay.localhost']);
+  });
+
+  it('takes its own port from the connection, not from a Host header that names another', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const body = JSON.stringify({ url: 'https://studio.localhost:22/studio/getAllVersions/demo', method: 'GET' });
+      const req = httpsRequest(
+        {
+          host: '127.0.0.1',
+          port: portal.port,
+          method: 'POST',
+          path: '/dravenkds/utils/proxy',
+          rejectUnauthorized: false,
+          headers: { Host: 'relay.localhost:22', 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(status).toBe(400);
   });
 });

@@ -9,6 +9,7 @@ import { createAnalytics } from '../../../app/shared/service/analytics';
 import { createBackNavigation } from '../../../app/shared/service/backNavigation';
 import { menuModelOperations } from '../../../app/shared/service/menus';
 import { createRouteHooks, type RouteChange } from '../../../app/shared/service/routeHooks';
+import { adddynamicPadding } from '../../../app/shared/service/shellNavigation';
 
 export const DEVICE: DeviceFacts = { platform: 'Android', model: 'Pixel 8', version: '14', cordova: '12.0.0', uuid: 'u-1', name: 'Ada phone' };
 
@@ -73,6 +74,7 @@ export function routeHarness(options: HarnessOptions = {}) {
     analytics,
     doc: document,
     href: () => state.href,
+    fitPadding: () => adddynamicPadding(document),
   });
   const back = createBackNavigation({
     root,

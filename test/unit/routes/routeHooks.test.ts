@@ -261,13 +261,20 @@ describe('route-change success hook', () => {
     expect(h.calls).toEqual([]);
   });
 
-  it('fits the padding after 1 000 ms', () => {
+  it('fits the padding after 1 000 ms with its own fit, even when the root member was replaced', () => {
+    document.body.innerHTML =
+      '<header id="appHeader"></header><div id="loadApplet" style="padding: 60px 0 70px"></div><footer id="bottomFixContent"></footer>';
+    const frame = document.getElementById('loadApplet')!;
     const h = routeHarness();
+    // server-delivered code may put its own layout in place of the root member
+    h.root.adddynamicPadding = vi.fn();
     h.visit(...at.applet('Profile306'));
     h.$timeout.flush(999);
-    expect(h.root.adddynamicPadding).not.toHaveBeenCalled();
+    expect([frame.style.paddingTop, frame.style.paddingBottom]).toEqual(['60px', '70px']);
     h.$timeout.flush(1);
-    expect(h.root.adddynamicPadding).toHaveBeenCalledTimes(1);
+    // jsdom measures every element at 0 px
+    expect([frame.style.paddingTop, frame.style.paddingBottom]).toEqual(['0px', '0px']);
+    expect(h.root.adddynamicPadding).not.toHaveBeenCalled();
   });
 
   describe('dock highlight', () => {

@@ -32,6 +32,12 @@ describe('removeDuplicates', () => {
     expect(a.actions).toEqual({ edit: true });
   });
 
+  it('merges action names that an ordinary object inherits', () => {
+    const a = item(1, 'a', 'a', { actions: { view: true } });
+    removeDuplicates({ menus: [a, item(1, 'a', 'a', JSON.parse('{"actions":{"toString":false,"constructor":false}}'))] });
+    expect(Object.entries(a.actions!)).toEqual([['view', true], ['toString', true], ['constructor', true]]);
+  });
+
   it('handles an empty or missing list', () => {
     expect(removeDuplicates({ menus: [] })).toEqual([]);
     expect(removeDuplicates({})).toEqual([]);
