@@ -68,8 +68,8 @@ export class FaultList {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault = { id: this.nextId++, ...spec };
+  add(definition: FaultSpec): Fault {
+    const fault = { id: this.nextId++, ...definition };
     this.faults.push(fault);
     return fault;
   }

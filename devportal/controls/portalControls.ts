@@ -27,9 +27,9 @@ export function controlReply(state: PortalState, method: string, path: string, q
     case 'POST faults': {
       const parsed = parseJsonBody(body);
       if ('error' in parsed) return jsonError(400, parsed.error);
-      const spec = parseFault(parsed.value);
-      if (typeof spec === 'string') return jsonError(400, spec);
-      return json(201, state.faults.add(spec));
+      const definition = parseFault(parsed.value);
+      if (typeof definition === 'string') return jsonError(400, definition);
+      return json(201, state.faults.add(definition));
     }
     case 'DELETE faults':
       state.faults.clear();
