@@ -2,6 +2,11 @@
 import { jsonError, withHeaders, type Reply, type ServiceRequest } from './http';
 import type { PortalState } from './state';
 
+/** A literal text, safe to put inside a route pattern. */
+export function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface Route {

@@ -3,11 +3,7 @@
 // acknowledge; what was sent is read back from the request log.
 import { tenantExists } from '../fixtures/tenantFixtures';
 import { header, json, jsonError, parseJsonBody, type Reply, type ServiceRequest } from '../http';
-import type { Route } from '../service';
-
-function escapeForPattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
+import { escapeForPattern, type Route } from '../service';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { FIXTURES_DIR, loadAppConfiguration, tenantExists } from '../fixtures/tenantFixtures';
 import { hosts } from '../hosts';
 import { header, json, jsonError, parseJsonBody, type Reply, type ServiceRequest } from '../http';
-import type { PortalService, Route } from '../service';
+import { escapeForPattern, type PortalService, type Route } from '../service';
 import type { PortalState } from '../state';
 
 /** The demo tenant's `gatewaypath`. */
@@ -14,10 +14,6 @@ export const DEMO_GATEWAY_PATH = '/gateway';
 
 const PLAIN_FILE = /^[A-Za-z0-9_-]+\.json$/;
 const EMPTY_MENUS = { menus: [], docks: [], landingPages: [] };
-
-function escapeForPattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 function menusFile(tenantId: string, name: string): string {
   return join(FIXTURES_DIR, 'tenants', tenantId, 'menus', name);

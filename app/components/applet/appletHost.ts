@@ -12,6 +12,7 @@ import type { RootContext } from '../../shared/rootContext';
 import { addKeyboardHandlers, appletKeyboardHandlers } from '../../shared/service/keyboardLayout';
 import { adddynamicPadding } from '../../shared/service/shellNavigation';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
+import { cacheWriteByRead } from '../../shared/sqlServ/cacheWriteByRead';
 import {
   APPLET_VERSION_KEY,
   buildPagedef,
@@ -36,6 +37,7 @@ import {
   type MetadataAnswer,
 } from './appletRecords';
 import { noteSource, sourceOf, SQL_CACHE } from './scriptSources';
+import { messageOf } from '../../shared/core/messageOf';
 
 export const LAUNCH_DELAY_MS = 100;
 export const AFTER_DRAW_DELAY_MS = 100;
@@ -67,12 +69,6 @@ export interface AppletHostDeps {
 
 type Next = (page: AppletPage, error?: unknown) => unknown;
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (isRecord(error) && 'status' in error) return 'status ' + String(error.status);
-  if (isRecord(error) && 'message' in error) return String(error.message);
-  return String(error);
-}
 
 export function startAppletHost(deps: AppletHostDeps): void {
   const { root, view, timeout, platform, pageServices } = deps;
@@ -200,16 +196,9 @@ export function startAppletHost(deps: AppletHostDeps): void {
   }
 
   function saveApplet(id: string, page: AppletPage): void {
-    const sql = pageServices.sqlLiteServ;
-    sql.runGetQuery(selectPageQuery(id), (readError, rows) => {
-      const exists = !readError && Array.isArray(rows) && rows.length > 0;
-      try {
-        sql.runAddQuery(exists ? updatePageQueries(id, page) : insertPageQueries(id, page), (writeError, result) => {
-          if (writeError) log(`applet ${appid}/${id}: the page could not be cached: ${messageOf(result)}`);
-        });
-      } catch (error) {
-        log(`applet ${appid}/${id}: the page could not be cached: ${messageOf(error)}`);
-      }
+    const statements = { read: selectPageQuery(id), createAndInsert: insertPageQueries(id, page), update: updatePageQueries(id, page) };
+    cacheWriteByRead(pageServices.sqlLiteServ, statements, (writeError, result) => {
+      if (writeError) log(`applet ${appid}/${id}: the page could not be cached: ${messageOf(result)}`);
     });
   }
 

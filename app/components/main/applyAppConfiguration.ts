@@ -5,11 +5,12 @@
 import type { ScriptSource } from '../../shared/contract/serverCodeGate';
 import type { ServerVisibleGlobals } from '../../shared/contract/serverContract';
 import { applyThemePlaceholders } from '../../shared/core/theme';
+import { SETTINGS_ROUTE } from '../../shared/core/shellRoutes';
 import type { AppConfiguration, TenantDetails } from '../../shared/records';
 import { installHomeScreenTemplate } from './homeScreenTemplate';
 import type { StartupContext } from './startupContext';
 
-export const FIRST_TIME_USE_ROUTE = '/app/Rbacsetting/RbacsettingPage9';
+export const FIRST_TIME_USE_ROUTE = SETTINGS_ROUTE;
 export const LAUNCH_SITE_EVENT = 'launchsite';
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{3,8}$/;

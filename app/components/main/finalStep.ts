@@ -1,17 +1,13 @@
 // The final step: the handle for server-delivered code, the menus and dock,
 // the landing page, notifications for a signed-in user, then the first screen.
 import type { ServerVisibleGlobals } from '../../shared/contract/serverContract';
-import { findLandingItem } from '../../shared/core/menuModel';
 import type { RbacMenuData } from '../../shared/records';
-import { applyRbacMenus } from '../../shared/service/menus';
-import { SIGN_IN_ROUTE } from '../../shared/service/shellNavigation';
-import { FIRST_TIME_USE_ROUTE } from './applyAppConfiguration';
-import { isMenuAnswer } from './loadRbacStep';
+import { applyPortalMenus, isMenuAnswer } from '../../shared/service/menus';
+import { SETTINGS_ROUTE, SIGN_IN_ROUTE } from '../../shared/core/shellRoutes';
 import { startNotifications } from './notificationStart';
 import type { StartupContext } from './startupContext';
 import { messageOf } from './startupLog';
 
-export const SETTINGS_ROUTE = FIRST_TIME_USE_ROUTE;
 
 export function finishStartup(ctx: StartupContext, result: unknown): void {
   const { root } = ctx;
@@ -24,12 +20,7 @@ export function finishStartup(ctx: StartupContext, result: unknown): void {
       return;
     }
     const menus: RbacMenuData = result;
-    root.dockApplets = menus.docks;
-    applyRbacMenus(root, menus);
-    if (menus.landingPages?.length) {
-      const landing = findLandingItem(menus.menus ?? [], menus.landingPages);
-      if (landing) root.landingPage = landing;
-    }
+    applyPortalMenus(root, menus);
     if (root.loadUserRbac) {
       try {
         startNotifications(ctx);

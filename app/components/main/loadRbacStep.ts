@@ -3,12 +3,12 @@
 // answer is cached on the device; a missing answer falls back on the cache.
 import type angular from 'angular';
 import type { CurrentUser, RbacMenuData, RequestOption } from '../../shared/records';
+import { isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from '../../shared/service/menus';
 import { openRequest } from './openRequest';
 import { readCached, writeByRead, type StartupTable } from './startupCache';
 import type { StartupContext, StepDone } from './startupContext';
 import { statusOf } from './startupLog';
 
-export const PUBLIC_MENU_BODY = [{ roles: ['Public'], product: 'global' }];
 
 /** The stored profile's fields copied onto the user at a signed-in start. */
 export const PROFILE_FIELDS = [
@@ -18,11 +18,6 @@ export const PROFILE_FIELDS = [
 
 /** The cached user menus name their owner, so nobody is shown another person's menus. */
 export const OWNER_FIELD = 'ownerEmail';
-
-/** Only an answer that holds a menu list counts; anything else is treated as no answer. */
-export function isMenuAnswer(value: unknown): value is RbacMenuData {
-  return typeof value === 'object' && value !== null && Array.isArray((value as RbacMenuData).menus);
-}
 
 export function loadRbac(ctx: StartupContext, done: StepDone): void {
   const { root } = ctx;
@@ -38,7 +33,7 @@ function loadPublicMenus(ctx: StartupContext, done: StepDone): void {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-TENANT-ID': root.tenantId ?? '' };
   if (user.siteId) headers['site-id'] = user.siteId;
   const option: RequestOption = {
-    url: root.getBaseUrl((user.gatewaypath ?? '') + '/selvorarbac/rbac/open/menus?device=mobile', root.environment),
+    url: root.getBaseUrl((user.gatewaypath ?? '') + OPEN_MENUS_PATH + '?device=mobile', root.environment),
     method: 'POST',
     headers,
     body: PUBLIC_MENU_BODY,

@@ -1,6 +1,6 @@
 // The device's SQL copies of what start-up fetched: the app configuration and
 // the two menu answers, one row per tenant in each table.
-import type { SqlQuery } from '../../shared/sqlServ/localSqlStore';
+import { cacheWriteByRead } from '../../shared/sqlServ/cacheWriteByRead';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 
 export type StartupTable = 'appDetails' | 'rbacPublicDetails' | 'rbacRoleDetails';
@@ -32,20 +32,20 @@ export function readCached(sql: SqlLiteServ, table: StartupTable, callback: (rec
   });
 }
 
-/**
- * Cache write by read: the update when a row is there, else the table's create
- * and the insert in one transaction. A failed write is logged and ignored.
- */
+/** Stores the record by the cache write by read; a failed write is logged and ignored. */
 export function writeByRead(sql: SqlLiteServ, table: StartupTable, record: unknown, tenantId: string, done?: () => void): void {
   const text = JSON.stringify(record);
   const s = statements(table);
-  sql.runGetQuery([{ q: s.read }], (error) => {
-    const writes: SqlQuery[] = error
-      ? [{ q: s.create }, { q: s.insert, d: [text, tenantId] }]
-      : [{ q: s.update, d: [text, tenantId] }];
-    sql.runAddQuery(writes, (writeError) => {
+  cacheWriteByRead(
+    sql,
+    {
+      read: [{ q: s.read }],
+      createAndInsert: [{ q: s.create }, { q: s.insert, d: [text, tenantId] }],
+      update: [{ q: s.update, d: [text, tenantId] }],
+    },
+    (writeError) => {
       if (writeError) console.warn(`start-up: the ${table} copy could not be stored`);
       done?.();
-    });
-  });
+    },
+  );
 }

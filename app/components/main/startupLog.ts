@@ -1,11 +1,7 @@
 // Failure texts for the console: a message or a status, never a record that
 // could hold a token or the user.
 
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
-}
+export { messageOf } from '../../shared/core/messageOf';
 
 /** " (status N)" for a failed response, else nothing. */
 export function statusOf(error: unknown): string {

@@ -1,8 +1,10 @@
 // What "back" means on the current screen. The first rule that matches decides.
 
-export const SIGN_IN_HASH = '#/app/Rbacsignin/Rbacsignin';
-export const MENU_HASH = '#/app/Rbacmenu/Rbacmenu';
-export const GROUPS_HASH = '#/app/SelvoraGroups/SelvoraGroups';
+import { GROUPS_ROUTE, MENU_APPLET, MENU_ROUTE, SIGN_IN_ROUTE } from './shellRoutes';
+
+export const SIGN_IN_HASH = '#' + SIGN_IN_ROUTE;
+export const MENU_HASH = '#' + MENU_ROUTE;
+export const GROUPS_HASH = '#' + GROUPS_ROUTE;
 
 export type BackAction =
   /** open the main menu */
@@ -24,7 +26,7 @@ export type BackAction =
 export function backAction(hash: string, guestApp: boolean, groupPath: string | undefined): BackAction {
   if (hash === SIGN_IN_HASH) return guestApp ? 'menu' : 'exit';
   if (hash === MENU_HASH && !guestApp) return 'nothing';
-  if (hash === GROUPS_HASH || hash.includes('Rbacmenu') || (!!groupPath && hash === '#' + groupPath)) {
+  if (hash === GROUPS_HASH || hash.includes(MENU_APPLET) || (!!groupPath && hash === '#' + groupPath)) {
     return 'restoreAndBack';
   }
   return 'back';

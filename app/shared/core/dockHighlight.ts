@@ -3,7 +3,9 @@
 import type { RbacDockItem } from '../records';
 import type { RouteParams } from './appTitle';
 
-export const MENU_ROUTE = '/app/Rbacmenu/Rbacmenu';
+import { MENU_ROUTE } from './shellRoutes';
+
+export { MENU_ROUTE };
 export const DIMMED_OPACITY = '0.6';
 export const LIT_OPACITY = '1';
 

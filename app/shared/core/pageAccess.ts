@@ -1,10 +1,11 @@
 // The platform service's page-access record, and which routes send one.
 import type { DeviceFacts } from '../../../platform/types';
 import type { RouteParams } from './appTitle';
+import { MENU_APPLET, SETTINGS_APPLET, SIGN_IN_APPLET } from './shellRoutes';
 import { isNonEmptyText } from './siteRestore';
 
 /** The menu, sign-in and settings applets are never logged. */
-export const UNLOGGED_APPLETS: readonly string[] = ['Rbacmenu', 'Rbacsignin', 'Rbacsetting', 'RbacsettingPage9'];
+export const UNLOGGED_APPLETS: readonly string[] = [MENU_APPLET, SIGN_IN_APPLET, SETTINGS_APPLET, 'RbacsettingPage9'];
 
 export const PAGE_ACCESS_DELAY_MS = 1200;
 

@@ -4,8 +4,9 @@ import type { CurrentUser, RbacMenuData } from '../records';
 import type { ApiCallback } from '../rootContext';
 import type { RouteParams } from './appTitle';
 
-export const GROUPS_APPLET = 'SelvoraGroups';
-export const MENU_APPLET = 'Rbacmenu';
+import { GROUPS_APPLET, MENU_APPLET } from './shellRoutes';
+
+export { GROUPS_APPLET, MENU_APPLET };
 export const GROUP_PATH_PREFIX = '/group/';
 
 /** Page-wide values that server-delivered code reads too. */

@@ -6,6 +6,7 @@ import { pageAccessPath, pageAccessRecord } from '../core/pageAccess';
 import { PAGE_VIEW_PATH, pageViewRecord } from '../core/pageView';
 import type { SiteGlobals } from '../core/siteRestore';
 import type { RootContext } from '../rootContext';
+import { messageOf } from '../core/messageOf';
 
 export interface AnalyticsDependencies {
   root: RootContext;
@@ -17,10 +18,6 @@ export interface Analytics {
   logPageAccessMobile(tenant: unknown, appid: unknown, appname: unknown, pageid: unknown, callBack?: unknown): void;
   /** sends the page view of the hash path when it is one that is logged */
   logPageView(hashPath: string): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function createAnalytics({ root, platform, globals }: AnalyticsDependencies): Analytics {

@@ -11,6 +11,7 @@ import type { RefusedCall } from '../core/relogin';
 import type { AppSettings, RequestOption } from '../records';
 import type { ApiCallback, OpenApiCallback, RootContext } from '../rootContext';
 import { appSettings } from '../settings';
+import { messageOf } from '../core/messageOf';
 
 export const RELAY_PATH = '/dravenkds/utils/proxy';
 
@@ -35,10 +36,6 @@ export interface GatewayDependencies {
   platform: Pick<Platform, 'onDevice'>;
   settings?: () => AppSettings;
   pageGlobals?: ServerVisibleGlobals;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** No answer at all: the HTTP client reports 0 or -1. */

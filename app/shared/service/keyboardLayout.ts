@@ -2,6 +2,8 @@
 // fits the frame padding again when it goes down. The root context's handlers
 // live for the app's run; the applet screen's variant belongs to its screen.
 import type { KeyboardEventName, Platform } from '../../../platform/types';
+import { messageOf } from '../core/messageOf';
+import { SIGN_IN_APPLET } from '../core/shellRoutes';
 import type { AppDetails } from '../records';
 
 export const KEYBOARD_EVENTS: readonly KeyboardEventName[] = [
@@ -13,7 +15,7 @@ export const KEYBOARD_EVENTS: readonly KeyboardEventName[] = [
 
 export const GAP_CLASS = 'fixBottomgap';
 export const NO_GAP_CLASS = 'fixBottomgap0px';
-export const SIGN_IN_APP_ID = 'Rbacsignin';
+export const SIGN_IN_APP_ID = SIGN_IN_APPLET;
 export const FOCUS_SCROLL_DELAY_MS = 100;
 
 export type KeyboardHandlerSet = Record<KeyboardEventName, (event: Event) => void>;
@@ -35,7 +37,7 @@ class KeyboardHub {
           try {
             set[name](event);
           } catch (error) {
-            console.warn(`keyboard: the ${name} handler failed: ${error instanceof Error ? error.message : String(error)}`);
+            console.warn(`keyboard: the ${name} handler failed: ${messageOf(error)}`);
           }
         }
       });
@@ -78,7 +80,6 @@ export interface AppletKeyboardDeps extends KeyboardLayoutDeps {
 
 function elements(doc: Document) {
   return {
-    dock: doc.getElementById('dockIcon'),
     frame: doc.getElementById('loadApplet'),
     footer: doc.getElementById('bottomFixContent'),
   };
@@ -91,9 +92,9 @@ function setDockShown(doc: Document, shown: boolean): void {
 }
 
 function keyboardWillShow(deps: KeyboardLayoutDeps): void {
-  const { dock, frame, footer } = elements(deps.doc);
+  const { frame, footer } = elements(deps.doc);
   deps.platform.keyboard.setScrollLock(false);
-  if (dock) dock.style.display = 'none';
+  setDockShown(deps.doc, false);
   if (frame) frame.style.paddingBottom = '0px';
   if (footer) {
     footer.classList.add(NO_GAP_CLASS);

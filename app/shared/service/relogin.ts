@@ -5,14 +5,14 @@
 import type angular from 'angular';
 import { getPlatform } from '../../../platform';
 import type { InAppBrowserHandle, Platform } from '../../../platform/types';
-import { findLandingItem } from '../core/menuModel';
 import { SilentRelogin, type ReloginHost, type ReloginTimer, type UserInfoRecord } from '../core/relogin';
 import type { AppSettings, CurrentUser, RbacMenuData, TokenRecord } from '../records';
 import type { ApiCallback, RootContext } from '../rootContext';
 import { appSettings, tenantInfo } from '../settings';
 import { gatewayClientOf, type GatewayClient } from './gateway';
-import { applyRbacMenus } from './menus';
+import { applyPortalMenus, isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from './menus';
 import { SIGN_IN_ROUTE } from './shellNavigation';
+import { messageOf } from '../core/messageOf';
 
 export const PLEASE_WAIT_MESSAGE = 'You will be automatically redirected. Please do not refresh or close.';
 export const PLEASE_WAIT_TITLE = 'Please wait';
@@ -25,8 +25,6 @@ export const RELOGIN_BROWSER_OPTIONS = 'location=no,hidden=yes,clearcache=yes,cl
 /** Deleted on expiry, in this order. */
 export const SIGN_IN_KEYS = ['user', 'token', 'selvorausername', 'selvorapassword'] as const;
 
-export const OPEN_MENUS_PATH = '/selvorarbac/rbac/open/menus';
-export const PUBLIC_MENUS_BODY = [{ roles: ['Public'], product: 'global' }];
 
 export interface ReloginService {
   refreshToken(path: string, method: string, body: unknown, callback: ApiCallback): void;
@@ -49,10 +47,6 @@ function isBrowserHandle(value: unknown): value is InAppBrowserHandle {
   return !!value && typeof (value as InAppBrowserHandle).executeScript === 'function';
 }
 
-function isMenuAnswer(value: unknown): value is RbacMenuData {
-  return typeof value === 'object' && value !== null && Array.isArray((value as RbacMenuData).menus);
-}
-
 /** Window timers that end in a digest, so the view sees what a step changed. */
 function digestTimer(root: RootContext): ReloginTimer {
   return {
@@ -65,7 +59,7 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
   const { root, gateway, platform, location, route } = deps;
   const settings = deps.settings ?? appSettings;
   const warnOnFailure = (what: string) => (error: unknown) =>
-    console.warn(`silent re-login: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`silent re-login: ${what} failed: ${messageOf(error)}`);
 
   function storeTokens(record: UserInfoRecord): void {
     const refreshToken = typeof record.refreshToken === 'string' ? record.refreshToken : undefined;
@@ -156,12 +150,9 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
       : root.getBaseUrl((user.gatewaypath ?? '') + OPEN_MENUS_PATH);
     const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-TENANT-ID': tenantInfo().tenantId };
     if (user.siteId) headers['site-id'] = user.siteId;
-    root.callOpenAPI({ url, method: 'POST', headers, body: PUBLIC_MENUS_BODY }, (error, data) => {
+    root.callOpenAPI({ url, method: 'POST', headers, body: PUBLIC_MENU_BODY }, (error, data) => {
       if (!error && isMenuAnswer(data)) {
-        root.dockApplets = data.docks;
-        applyRbacMenus(root, data);
-        const landing = data.landingPages?.length ? findLandingItem(data.menus ?? [], data.landingPages) : undefined;
-        if (landing) root.landingPage = landing;
+        applyPortalMenus(root, data);
       } else {
         console.warn('silent re-login: the public menus could not be reloaded; the previous ones stay');
       }

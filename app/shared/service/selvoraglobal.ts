@@ -40,6 +40,8 @@ export function selvoraglobal(
   const relogin = reloginOf(root, $http, $location, $route);
   const routeHooks = routeHooksOf(root, $location, $route, $timeout);
   const menus = menuModelOperations(root);
+  const analytics = analyticsOf(root);
+  const back = backNavigationOf(root, $location, $route);
 
   // Not part of the numbered list: the stores every later member relies on.
   root.keyValueStore = createKeyValueStore(platform);
@@ -61,7 +63,7 @@ export function selvoraglobal(
   /* 14 */ root.callCMSAPI = gateway.callCMSAPI;
   /* 15 */ root.getNotificationBadgeMobile = notYetAvailable('getNotificationBadgeMobile');
   /* 16 */ root.initSocketIO = notYetAvailable('initSocketIO');
-  /* 17 */ root.logPageAccessMobile = analyticsOf(root).logPageAccessMobile;
+  /* 17 */ root.logPageAccessMobile = analytics.logPageAccessMobile;
   /* 18 */ root.$on('$routeChangeStart', routeHooks.onRouteChangeStart);
   /* 19 */ root.$on('$routeChangeSuccess', routeHooks.onRouteChangeSuccess);
   /* 20 */ root.compare = compare;
@@ -69,7 +71,7 @@ export function selvoraglobal(
   /* 22 */ root.buildMenuTree = menus.buildMenuTree;
   /* 23 */ root.getBaseUrl = gateway.getBaseUrl;
   /* 24 */ root.loginlogout = navigation.loginlogout;
-  /* 25 */ root.goPreviousPage = backNavigationOf(root, $location, $route).goPreviousPage;
+  /* 25 */ root.goPreviousPage = back.goPreviousPage;
   /* 26: the function installed now is what the back button runs, whatever replaces the member later. */
   const backHandler = root.goPreviousPage;
   platform.onBackButton(() => {

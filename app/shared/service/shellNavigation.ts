@@ -3,8 +3,9 @@ import type angular from 'angular';
 import type { RbacDockItem } from '../records';
 import type { RootContext } from '../rootContext';
 
-export const SIGN_IN_ROUTE = '/app/Rbacsignin/Rbacsignin';
-export const GROUP_MENU_ROUTE = '/app/Rbacmenu/RbacmenuPage2';
+import { GROUP_MENU_ROUTE, SIGN_IN_ROUTE } from '../core/shellRoutes';
+
+export { GROUP_MENU_ROUTE, SIGN_IN_ROUTE };
 
 export function installShellNavigation(root: RootContext, $location: angular.ILocationService, win: Window) {
   return {

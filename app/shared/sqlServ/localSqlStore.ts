@@ -1,6 +1,7 @@
 // The tenant's SQL cache: one database per tenant, transactions one at a time
 // in the order they were started, callbacks as (error, result).
 import type { SqlDatabase, SqlError, SqlResultSet } from '../../../platform/types';
+import { messageOf } from '../core/messageOf';
 
 export interface SqlQuery {
   q: string;
@@ -26,11 +27,6 @@ function callSafely(callback: SqlCallback, error: string | null, result?: unknow
       throw failure;
     });
   }
-}
-
-function messageOf(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err) return String((err as SqlError).message);
-  return String(err);
 }
 
 export class LocalSqlStore {

@@ -2,10 +2,7 @@
 // app's own SQL store on a real SQLite (sql.js), an in-memory key-value store
 // and a studio stand-in whose answers the test gives one by one. The test
 // file mocks the platform with ./fakePlatform.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import angular from 'angular';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import '../../../app/components/applet/appletController';
 import { serverCodeGate } from '../../../app/shared/contract/serverCodeGate';
 import type { AppletViewState } from '../../../app/shared/contract/serverContract';
@@ -13,7 +10,7 @@ import type { AppletPage, RequestOption } from '../../../app/shared/records';
 import { LocalSqlStore, type SqlQuery } from '../../../app/shared/sqlServ/localSqlStore';
 import type { SqlLiteServ } from '../../../app/shared/sqlServ/sqlService.module';
 import { createInjector } from '../../support/ngTest';
-import { WebSqlDatabase } from '../../support/simulator/webSql';
+import { newDevice, settle, type Device } from '../../support/sqliteDevice';
 import { fakePlatform } from './fakePlatform';
 
 export const CAMPUS = 'https://campus.test';
@@ -50,28 +47,7 @@ export interface StudioCall {
   fail(status?: number): void;
 }
 
-let sqlJs: Promise<SqlJsStatic> | null = null;
-function loadSqlJs(): Promise<SqlJsStatic> {
-  const require = createRequire(import.meta.url);
-  sqlJs ??= initSqlJs({ wasmBinary: readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm')) as unknown as ArrayBuffer });
-  return sqlJs;
-}
-
-/** What survives a restart of the app on the same device. */
-export interface Device {
-  db: WebSqlDatabase;
-  kv: Map<string, unknown>;
-}
-
-export async function newDevice(): Promise<Device> {
-  const SQL = await loadSqlJs();
-  return { db: new WebSqlDatabase({ database: Promise.resolve(new SQL.Database()), persist: async () => {} }), kv: new Map() };
-}
-
-/** Lets promises, SQL transactions and stand-in answers run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
-}
+export { newDevice, settle, type Device };
 
 const SHELL = `
   <header id="appHeader"></header>

@@ -1,21 +1,11 @@
 // @vitest-environment node
 // The local store over real SQLite (sql.js behind the simulator's WebSQL layer).
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { LocalSqlStore, type SqlQuery } from '../../../app/shared/sqlServ/localSqlStore';
-import { WebSqlDatabase } from '../../support/simulator/webSql';
+import { newSqliteDatabase } from '../../support/sqliteDevice';
 
-let SQL: SqlJsStatic;
-beforeAll(async () => {
-  SQL = await initSqlJs();
-});
-
-function store(logLines: string[] = []) {
-  const databases = new Map<string, WebSqlDatabase>();
-  const open = (name: string) => {
-    if (!databases.has(name)) databases.set(name, new WebSqlDatabase({ database: Promise.resolve(new SQL.Database()), persist: async () => {} }));
-    return databases.get(name)!;
-  };
-  return new LocalSqlStore(open, () => 'selvora.test', (line) => logLines.push(line));
+async function store(logLines: string[] = []) {
+  const db = await newSqliteDatabase();
+  return new LocalSqlStore(() => db, () => 'selvora.test', (line) => logLines.push(line));
 }
 
 const read = (s: LocalSqlStore, queries: SqlQuery[]) =>
@@ -25,7 +15,7 @@ const write = (s: LocalSqlStore, queries: SqlQuery[]) =>
 
 describe('local SQL store', () => {
   it('runs transactions one at a time in the order they were started', async () => {
-    const s = store();
+    const s = await store();
     const order: string[] = [];
     s.runAddQuery([{ q: 'CREATE TABLE IF NOT EXISTS appDetails (info,tenantId)', d: null }], () => order.push('create'));
     s.runAddQuery([{ q: 'INSERT INTO appDetails (info,tenantId) VALUES (?,?)', d: ['{"a":1}', 't'] }], () => order.push('insert'));
@@ -36,7 +26,7 @@ describe('local SQL store', () => {
 
   it('logs a failed write list and reports "error" once', async () => {
     const lines: string[] = [];
-    const s = store(lines);
+    const s = await store(lines);
     const calls: unknown[] = [];
     await new Promise<void>((resolve) =>
       s.runAddQuery(
@@ -56,7 +46,7 @@ describe('local SQL store', () => {
   });
 
   it('keeps working after a caller\'s callback throws', async () => {
-    const s = store();
+    const s = await store();
     const thrown: unknown[] = [];
     const onUncaught = (e: unknown) => thrown.push(e);
     process.on('uncaughtException', onUncaught);

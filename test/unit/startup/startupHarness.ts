@@ -2,10 +2,7 @@
 // key-value store, a real SQLite (sql.js) behind the app's own SQL store, and
 // stand-ins for callOpenAPI / callAPI that answer from a table or hold a call
 // until the test answers it.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type angular from 'angular';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import type { Platform } from '../../../platform/types';
 import type { StartupContext } from '../../../app/components/main/startupContext';
 import { startupSession } from '../../../app/components/main/startupSession';
@@ -16,7 +13,7 @@ import { menuModelOperations } from '../../../app/shared/service/menus';
 import { LocalSqlStore, type SqlQuery } from '../../../app/shared/sqlServ/localSqlStore';
 import type { SqlLiteServ } from '../../../app/shared/sqlServ/sqlService.module';
 import { createInjector } from '../../support/ngTest';
-import { WebSqlDatabase } from '../../support/simulator/webSql';
+import { newDevice, settle as settleRounds, type Device } from '../../support/sqliteDevice';
 
 export const STUDIO = 'https://studio.example';
 export const TENANT_ID = 'demo';
@@ -64,20 +61,13 @@ interface PendingApi {
   answer(reply: angular.IHttpResponse<unknown> | null | undefined): void;
 }
 
-let sqlJs: Promise<SqlJsStatic> | null = null;
-function loadSqlJs(): Promise<SqlJsStatic> {
-  const require = createRequire(import.meta.url);
-  sqlJs ??= initSqlJs({ wasmBinary: readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm')) as unknown as ArrayBuffer });
-  return sqlJs;
-}
-
 export function ok(data: unknown, status = 200): angular.IHttpResponse<unknown> {
   return { status, data, headers: () => ({}) as any, config: {} as any, statusText: '', xhrStatus: 'complete' };
 }
 
 /** Lets callbacks, promises and the SQL queue run. */
-export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+export function settle(rounds = 8): Promise<void> {
+  return settleRounds(rounds);
 }
 
 export interface HarnessOptions {
@@ -86,16 +76,7 @@ export interface HarnessOptions {
   device?: Device;
 }
 
-/** What survives a "restart" of the app on the same device. */
-export interface Device {
-  db: WebSqlDatabase;
-  kv: Map<string, unknown>;
-}
-
-export async function newDevice(): Promise<Device> {
-  const SQL = await loadSqlJs();
-  return { db: new WebSqlDatabase({ database: Promise.resolve(new SQL.Database()), persist: async () => {} }), kv: new Map() };
-}
+export { newDevice, type Device };
 
 export async function createHarness(options: HarnessOptions = {}) {
   const onDevice = options.onDevice ?? true;
