@@ -24,7 +24,7 @@ export default defineConfig({
     sourcemap: true,
     target: 'es2020',
     lib: {
-      entry: fileURLToPath(new URL('./test/support/simulator/index.ts', import.meta.url)),
+      entry: fileURLToPath(new URL('./simulator/index.ts', import.meta.url)),
       name: 'deviceSimulator',
       formats: ['iife'],
       fileName: () => 'simulator.js',

@@ -1,5 +1,5 @@
 // What one running portal remembers between requests; reset by POST /__portal/reset.
-import type { AppVersion } from '../app/shared/records';
+import type { AppVersion } from '../app/shared/service/tenant/types';
 import { FaultList } from './controls/faults';
 import { RequestLog } from './controls/requestLog';
 

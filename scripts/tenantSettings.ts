@@ -2,7 +2,7 @@
 // environment variable (default "demo").
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { AppSettings, TenantInfo } from '../app/shared/records.ts';
+import type { AppSettings, TenantInfo } from '../app/shared/service/settings/types.ts';
 
 export interface TenantBuildSettings {
   tenantInfo: TenantInfo;

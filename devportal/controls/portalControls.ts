@@ -1,6 +1,6 @@
 // Test controls under /__portal/ on every host: the request log, the faults,
 // the versions the studio reports, and a reset of all of them.
-import type { AppVersion } from '../../app/shared/records';
+import type { AppVersion } from '../../app/shared/service/tenant/types';
 import { json, jsonError, parseJsonBody, type Reply } from '../http';
 import type { PortalState } from '../state';
 import { parseFault } from './faults';

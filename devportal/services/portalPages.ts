@@ -6,7 +6,7 @@
 // code, for which the portal gets fresh tokens. Pages carry the simulated
 // in-app browser's agent.
 import { randomBytes } from 'node:crypto';
-import { inAppBrowserAgentScript, FORGET_SESSION_PATH } from '../../test/support/simulator/inAppBrowserAgent';
+import { inAppBrowserAgentScript, FORGET_SESSION_PATH } from '../../simulator/inAppBrowserAgent';
 import { accountNamed, defaultAccount, type DemoAccount } from '../fixtures/accountFixtures';
 import { allowedOrigins, hosts } from '../hosts';
 import { header, json, jsonError, parseJsonBody, withHeaders, type Reply, type ServiceRequest } from '../http';

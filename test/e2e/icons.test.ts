@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { closeBrowser, openPage } from '../support/browser';
-import { DRAWN_SIZES, ICON_ROWS } from '../unit/icons/iconTable';
+import { DRAWN_SIZES, ICON_ROWS } from '../unit/shared/iconDirectives/iconTable';
 
 const GALLERY_DIR = join(process.cwd(), '.devbuild', 'gallery');
 const GALLERY_URL = 'https://gallery.test/';

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
 import type * as PlatformModule from '../../platform/index';
-import type { SimConfigInput } from '../support/simulator/api';
+import type { SimConfigInput } from '../../simulator/api';
 import { closeBrowser, newPhoneContext } from '../support/browser';
 
 declare global {

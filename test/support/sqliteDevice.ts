@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { WebSqlDatabase } from './simulator/webSql';
+import { WebSqlDatabase } from '../../simulator/webSql';
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 

@@ -2,9 +2,9 @@
 // layer. A new controller, and so a new view state, for every route entry.
 import angular from 'angular';
 import { getPlatform } from '../../../platform';
-import { serverCodeGate } from '../../shared/contract/serverCodeGate';
-import type { AppletServices, AppletViewState, ConvertSvgIcon } from '../../shared/contract/serverContract';
-import type { RootContext } from '../../shared/rootContext';
+import { serverCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import type { AppletServices, AppletViewState, ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
+import type { RootContext } from '../../shared/service/global/rootContext';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import { startAppletHost } from './appletHost';
 

@@ -5,12 +5,13 @@
 // pending timers are cancelled and late answers change nothing.
 import type angular from 'angular';
 import type { Platform } from '../../../platform/types';
-import type { ScriptSource, ServerCodeGate } from '../../shared/contract/serverCodeGate';
-import type { AppletServices, AppletViewState, ConvertSvgIcon } from '../../shared/contract/serverContract';
-import type { AppletPage, RequestOption } from '../../shared/records';
-import type { RootContext } from '../../shared/rootContext';
-import { addKeyboardHandlers, appletKeyboardHandlers } from '../../shared/service/keyboardLayout';
-import { adddynamicPadding } from '../../shared/service/shellNavigation';
+import type { ScriptSource, ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import type { AppletServices, AppletViewState, ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
+import type { AppletPage } from '../../shared/service/applets/types';
+import type { RequestOption } from '../../shared/service/gateway/types';
+import type { RootContext } from '../../shared/service/global/rootContext';
+import { addKeyboardHandlers, appletKeyboardHandlers } from '../../shared/service/keyboard/keyboardLayout';
+import { adddynamicPadding } from '../../shared/service/navigation/shellNavigation';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import { cacheWriteByRead } from '../../shared/sqlServ/cacheWriteByRead';
 import {
@@ -37,7 +38,7 @@ import {
   type MetadataAnswer,
 } from './appletRecords';
 import { noteSource, sourceOf, SQL_CACHE } from './scriptSources';
-import { messageOf } from '../../shared/core/messageOf';
+import { messageOf } from '../../shared/service/helpers/messageOf';
 
 export const LAUNCH_DELAY_MS = 100;
 export const AFTER_DRAW_DELAY_MS = 100;

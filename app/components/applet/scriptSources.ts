@@ -1,8 +1,8 @@
 // Where each page record the host holds came from. Only a record that arrived
 // in a studio answer, or was read back from the caches of such answers, has
 // a source; the gate decides on that source whether its script may run.
-import type { ScriptSource } from '../../shared/contract/serverCodeGate';
-import type { AppletPage } from '../../shared/records';
+import type { ScriptSource } from '../../shared/service/serverCode/serverCodeGate';
+import type { AppletPage } from '../../shared/service/applets/types';
 
 export const SQL_CACHE: ScriptSource = { from: 'cache', store: 'pageDetails' };
 

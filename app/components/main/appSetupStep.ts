@@ -1,7 +1,7 @@
 // Step 1: tenant and environment from the build, then the studio's versions
 // against the ones last seen. The outcome is `loadDetails` on the view state.
-import { hasNewerVersion } from '../../shared/core/versionCheck';
-import type { AppVersion } from '../../shared/records';
+import { hasNewerVersion } from './versionCheck';
+import type { AppVersion } from '../../shared/service/tenant/types';
 import { openRequest, studioHeaders } from './openRequest';
 import { messageOf, statusOf } from './startupLog';
 import type { StartupContext, StepDone } from './startupContext';

@@ -2,11 +2,11 @@
 // fetched copy: flags, the home-screen template and sign-in script, the tenant
 // fields of the user, the gateway address, the portal's site, status bar and
 // theme. Only a fetched copy may open the first-time-use route.
-import type { ScriptSource } from '../../shared/contract/serverCodeGate';
-import type { ServerVisibleGlobals } from '../../shared/contract/serverContract';
-import { applyThemePlaceholders } from '../../shared/core/theme';
-import { SETTINGS_ROUTE } from '../../shared/core/shellRoutes';
-import type { AppConfiguration, TenantDetails } from '../../shared/records';
+import type { ScriptSource } from '../../shared/service/serverCode/serverCodeGate';
+import type { ServerVisibleGlobals } from '../../shared/service/serverCode/serverContract';
+import { applyThemePlaceholders } from './theme';
+import { SETTINGS_ROUTE } from '../../shared/service/navigation/shellRoutes';
+import type { AppConfiguration, TenantDetails } from '../../shared/service/tenant/types';
 import { installHomeScreenTemplate } from './homeScreenTemplate';
 import type { StartupContext } from './startupContext';
 

@@ -1,6 +1,6 @@
 // Step 3: is the user signed in, a guest, or must they sign in? Exactly one of
 // the three start flags ends up true.
-import type { CurrentUser, TokenRecord } from '../../shared/records';
+import type { CurrentUser, TokenRecord } from '../../shared/service/gateway/types';
 import type { StartupContext, StepDone } from './startupContext';
 import { messageOf } from './startupLog';
 

@@ -1,6 +1,6 @@
 // The studio's copy of the app configuration: requested, applied and, on a
 // device, stored in the SQL cache.
-import type { AppConfiguration } from '../../shared/records';
+import type { AppConfiguration } from '../../shared/service/tenant/types';
 import { applyAppConfiguration } from './applyAppConfiguration';
 import { openRequest, studioHeaders } from './openRequest';
 import { writeByRead } from './startupCache';

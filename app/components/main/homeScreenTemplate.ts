@@ -3,7 +3,7 @@
 // state into the element `homeScreenTemplate`, its script blocks run in order
 // (the view layer's own insertion never runs them), then `authFunction`.
 import angular from 'angular';
-import type { ScriptSource } from '../../shared/contract/serverCodeGate';
+import type { ScriptSource } from '../../shared/service/serverCode/serverCodeGate';
 import type { StartupContext } from './startupContext';
 import { messageOf } from './startupLog';
 

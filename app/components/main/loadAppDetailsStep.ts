@@ -1,6 +1,6 @@
 // Step 2: the app configuration, on a device from the SQL cache when it is
 // current (then refreshed in the background), otherwise from the studio.
-import type { AppConfiguration } from '../../shared/records';
+import type { AppConfiguration } from '../../shared/service/tenant/types';
 import { applyAppConfiguration } from './applyAppConfiguration';
 import { fetchTenantAppDetails, isConfiguration } from './fetchTenantAppDetails';
 import { readCached } from './startupCache';

@@ -2,8 +2,9 @@
 // public menus for a guest, the user's own menus for a signed-in start. Each
 // answer is cached on the device; a missing answer falls back on the cache.
 import type angular from 'angular';
-import type { CurrentUser, RbacMenuData, RequestOption } from '../../shared/records';
-import { isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from '../../shared/service/menus';
+import type { CurrentUser, RequestOption } from '../../shared/service/gateway/types';
+import type { RbacMenuData } from '../../shared/service/menus/types';
+import { isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from '../../shared/service/menus/menuOperations';
 import { openRequest } from './openRequest';
 import { readCached, writeByRead, type StartupTable } from './startupCache';
 import type { StartupContext, StepDone } from './startupContext';

@@ -2,10 +2,10 @@
 // the network gate, then runs start-up as four steps and a final step.
 import angular from 'angular';
 import { getPlatform } from '../../../platform';
-import { passNetworkGate } from '../../networkGate';
-import { serverCodeGate } from '../../shared/contract/serverCodeGate';
-import type { RootContext } from '../../shared/rootContext';
-import { appSettings, tenantInfo } from '../../shared/settings';
+import { passNetworkGate } from '../../shared/service/network/networkGate';
+import { serverCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import type { RootContext } from '../../shared/service/global/rootContext';
+import { appSettings, tenantInfo } from '../../shared/service/settings/settings';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import type { StartScreenState, StartupContext } from './startupContext';
 import { startupSession, type StartupSession } from './startupSession';

@@ -1,7 +1,7 @@
 // The unauthenticated requests of start-up (versions, configuration, public
 // menus), with a time limit where start-up waits for the answer: a studio that
 // never answers must not leave the app on the splash screen for good.
-import type { RequestOption } from '../../shared/records';
+import type { RequestOption } from '../../shared/service/gateway/types';
 import type { StartupContext } from './startupContext';
 
 /** How long start-up waits for an answer it cannot go on without. */

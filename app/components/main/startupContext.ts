@@ -2,9 +2,10 @@
 // view state, the services it needs and the state of this one run.
 import type angular from 'angular';
 import type { Platform } from '../../../platform/types';
-import type { ServerCodeGate } from '../../shared/contract/serverCodeGate';
-import type { AppSettings, CurrentUser, TenantInfo } from '../../shared/records';
-import type { RootContext } from '../../shared/rootContext';
+import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import type { AppSettings, TenantInfo } from '../../shared/service/settings/types';
+import type { CurrentUser } from '../../shared/service/gateway/types';
+import type { RootContext } from '../../shared/service/global/rootContext';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import type { StartupSession } from './startupSession';
 

@@ -1,7 +1,7 @@
 // Failure texts for the console: a message or a status, never a record that
 // could hold a token or the user.
 
-export { messageOf } from '../../shared/core/messageOf';
+export { messageOf } from '../../shared/service/helpers/messageOf';
 
 /** " (status N)" for a failed response, else nothing. */
 export function statusOf(error: unknown): string {

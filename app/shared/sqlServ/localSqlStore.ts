@@ -1,7 +1,7 @@
 // The tenant's SQL cache: one database per tenant, transactions one at a time
 // in the order they were started, callbacks as (error, result).
 import type { SqlDatabase, SqlError, SqlResultSet } from '../../../platform/types';
-import { messageOf } from '../core/messageOf';
+import { messageOf } from '../service/helpers/messageOf';
 
 export interface SqlQuery {
   q: string;

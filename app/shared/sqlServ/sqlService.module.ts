@@ -1,6 +1,6 @@
 import angular from 'angular';
 import { getPlatform } from '../../../platform';
-import type { RootContext } from '../rootContext';
+import type { RootContext } from '../service/global/rootContext';
 import { LocalSqlStore, type SqlCallback, type SqlQuery } from './localSqlStore';
 
 export const SQL_SERVICE = 'sqlService';

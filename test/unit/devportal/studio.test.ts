@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPortal, type RunningPortal } from '../../../devportal/server';
 import { portalRequest } from '../../../devportal/request';
-import type { AppConfiguration, AppVersion } from '../../../app/shared/records';
+import type { AppConfiguration, AppVersion } from '../../../app/shared/service/tenant/types';
 
 let portal: RunningPortal;
 const call = (path: string, headers: Record<string, string> = {}) =>

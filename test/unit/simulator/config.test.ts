@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { DEFAULT_CONFIG, readConfig } from '../../support/simulator/config';
+import { DEFAULT_CONFIG, readConfig } from '../../../simulator/config';
 
 describe('simulator settings', () => {
   it.each([

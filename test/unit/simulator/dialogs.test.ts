@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createDialogs } from '../../support/simulator/dialogs';
+import { createDialogs } from '../../../simulator/dialogs';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import initSqlJs from 'sql.js';
-import type { KeyedStore } from '../../support/simulator/idbStore';
-import { createSqlite } from '../../support/simulator/sqlite';
+import type { KeyedStore } from '../../../simulator/idbStore';
+import { createSqlite } from '../../../simulator/sqlite';
 
 /** The device's file store, kept across simulator runs like IndexedDB across reloads. */
 function deviceFiles(): KeyedStore<Uint8Array> & { names(): string[] } {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { SqlError, SqlResultSet, SqlTransaction } from '../../../platform/types';
-import { CONSTRAINT_ERR, SYNTAX_ERR, WebSqlDatabase } from '../../support/simulator/webSql';
+import { CONSTRAINT_ERR, SYNTAX_ERR, WebSqlDatabase } from '../../../simulator/webSql';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {

@@ -1,0 +1,5 @@
+// The analytics member of the root context.
+
+export interface AnalyticsRoot {
+  logPageAccessMobile(...args: any[]): void;
+}

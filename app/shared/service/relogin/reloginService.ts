@@ -1,0 +1,183 @@
+// The silent re-login and the session expiry on the root context:
+// refreshToken, SilentauthSuccess, refreshHandler and resetApp. The flow itself
+// is the state machine of core/relogin; this file wires it to the platform,
+// the stores, the gateway client and the view layer.
+import type angular from 'angular';
+import { getPlatform } from '../../../../platform';
+import type { InAppBrowserHandle, Platform } from '../../../../platform/types';
+import { SilentRelogin, type ReloginHost, type ReloginTimer, type UserInfoRecord } from './reloginFlow';
+import type { AppSettings } from '../settings/types';
+import type { CurrentUser, TokenRecord } from '../gateway/types';
+import type { RbacMenuData } from '../menus/types';
+import type { ApiCallback, RootContext } from '../global/rootContext';
+import { appSettings, tenantInfo } from '../settings/settings';
+import { gatewayClientOf, type GatewayClient } from '../gateway/gatewayClient';
+import { applyPortalMenus, isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from '../menus/menuOperations';
+import { SIGN_IN_ROUTE } from '../navigation/shellNavigation';
+import { messageOf } from '../helpers/messageOf';
+
+export const PLEASE_WAIT_MESSAGE = 'You will be automatically redirected. Please do not refresh or close.';
+export const PLEASE_WAIT_TITLE = 'Please wait';
+export const EXPIRED_MESSAGE = 'Your session is expired. Please login again.';
+export const EXPIRED_TITLE = 'Session Expired';
+
+/** Hidden, cookie cache cleared first, no location bar. */
+export const RELOGIN_BROWSER_OPTIONS = 'location=no,hidden=yes,clearcache=yes,clearsessioncache=yes';
+
+/** Deleted on expiry, in this order. */
+export const SIGN_IN_KEYS = ['user', 'token', 'selvorausername', 'selvorapassword'] as const;
+
+
+export interface ReloginService {
+  refreshToken(path: string, method: string, body: unknown, callback: ApiCallback): void;
+  refreshHandler(): void;
+  resetApp(): void;
+  readonly machine: SilentRelogin;
+}
+
+export interface ReloginDependencies {
+  root: RootContext;
+  gateway: GatewayClient;
+  platform: Pick<Platform, 'onDevice' | 'onDeviceReady' | 'alert' | 'openInAppBrowser'>;
+  location: angular.ILocationService;
+  route: Pick<angular.route.IRouteService, 'reload'>;
+  settings?: () => AppSettings;
+  timer?: ReloginTimer;
+}
+
+function isBrowserHandle(value: unknown): value is InAppBrowserHandle {
+  return !!value && typeof (value as InAppBrowserHandle).executeScript === 'function';
+}
+
+/** Window timers that end in a digest, so the view sees what a step changed. */
+function digestTimer(root: RootContext): ReloginTimer {
+  return {
+    set: (run, ms) => setTimeout(() => root.$apply(run), ms),
+    clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
+export function createReloginService(deps: ReloginDependencies): ReloginService {
+  const { root, gateway, platform, location, route } = deps;
+  const settings = deps.settings ?? appSettings;
+  const warnOnFailure = (what: string) => (error: unknown) =>
+    console.warn(`silent re-login: ${what} failed: ${messageOf(error)}`);
+
+  function storeTokens(record: UserInfoRecord): void {
+    const refreshToken = typeof record.refreshToken === 'string' ? record.refreshToken : undefined;
+    const user: CurrentUser = (root.user ??= {});
+    user.accessToken = record.accessToken;
+    user.refreshToken = refreshToken;
+    user.providerData = record.accessToken;
+    // Start-up reads the snake-case pair, the user-info record has the other one: both are written.
+    const token: TokenRecord = { ...record, refreshToken, access_token: record.accessToken, refresh_token: refreshToken };
+    root.keyValueStore.set('user', user).catch(warnOnFailure('storing the user'));
+    root.keyValueStore.set('token', token).catch(warnOnFailure('storing the tokens'));
+  }
+
+  async function deleteSignIn(): Promise<void> {
+    for (const key of SIGN_IN_KEYS) {
+      await root.keyValueStore.remove(key).catch(warnOnFailure(`deleting ${key}`));
+    }
+  }
+
+  const host: ReloginHost = {
+    onDevice: platform.onDevice,
+    onDeviceReady: (listener) => platform.onDeviceReady(listener),
+    readCredentials: async () => ({
+      userName: await root.keyValueStore.get('selvorausername'),
+      password: await root.keyValueStore.get('selvorapassword'),
+    }),
+    openBrowser: (address) => {
+      const handle = platform.openInAppBrowser(address, '_blank', RELOGIN_BROWSER_OPTIONS);
+      return isBrowserHandle(handle) ? handle : null;
+    },
+    showOverlay: () => root.busyOverlay.show(),
+    hideOverlay: () => root.busyOverlay.hide(),
+    announceRedirect: () => platform.alert(PLEASE_WAIT_MESSAGE, PLEASE_WAIT_TITLE, 'Ok'),
+    installCompletion: (complete) => {
+      root.SilentauthSuccess = complete;
+    },
+    deliver: (record) => root.SilentauthSuccess?.(record),
+    storeTokens,
+    repeat: (call) => gateway.send(call, (again) => machine.refusedAgain(again)),
+    expire: (alertClosed) => {
+      platform.alert(EXPIRED_MESSAGE, EXPIRED_TITLE, 'Ok', () => {
+        alertClosed();
+        root.$applyAsync();
+      });
+      deleteSignIn().then(() => {
+        root.refreshHandler();
+        root.$applyAsync();
+      });
+    },
+    settled: () => root.$applyAsync(),
+  };
+
+  const machine = new SilentRelogin(host, deps.timer ?? digestTimer(root), settings().relogin);
+
+  function refreshToken(path: string, method: string, body: unknown, callback: ApiCallback): void {
+    machine.refused({ path, method, body, callback });
+  }
+
+  function resetApp(): void {
+    const details = root.tenantDetails ?? {};
+    root.user = {
+      tenant: tenantInfo().tenantId,
+      tenantdomain: details.idpTenantDomain,
+      domain: details.domain,
+      gatewaypath: details.gatewaypath,
+      admins: details.admins ?? [],
+      oauthUserInfoUrl: details.oauthUserInfoUrl,
+      products: details.products,
+      vxId: details.vxTenantid,
+      siteId: details.siteId,
+      backgroundImg: details.backgroundImg,
+    };
+    root.loggedIn = false;
+    root.brandingUrl = details.logoUrl;
+    root.GatewayUrl = 'https://' + (details.domain ?? '') + (details.gatewaypath ?? '');
+    location.path(SIGN_IN_ROUTE);
+    route.reload();
+  }
+
+  function refreshHandler(): void {
+    if (!root.appDetails?.guestApp) {
+      resetApp();
+      return;
+    }
+    const user: CurrentUser = root.user ?? {};
+    const url = platform.onDevice
+      ? (root.GatewayUrl ?? '') + OPEN_MENUS_PATH
+      : root.getBaseUrl((user.gatewaypath ?? '') + OPEN_MENUS_PATH);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-TENANT-ID': tenantInfo().tenantId };
+    if (user.siteId) headers['site-id'] = user.siteId;
+    root.callOpenAPI({ url, method: 'POST', headers, body: PUBLIC_MENU_BODY }, (error, data) => {
+      if (!error && isMenuAnswer(data)) {
+        applyPortalMenus(root, data);
+      } else {
+        console.warn('silent re-login: the public menus could not be reloaded; the previous ones stay');
+      }
+      resetApp();
+    });
+  }
+
+  return { refreshToken, refreshHandler, resetApp, machine };
+}
+
+const services = new WeakMap<object, ReloginService>();
+
+/** The one re-login service of a root context, made on first use. */
+export function reloginOf(
+  root: RootContext,
+  http: angular.IHttpService,
+  location: angular.ILocationService,
+  route: ReloginDependencies['route'],
+): ReloginService {
+  let service = services.get(root);
+  if (!service) {
+    service = createReloginService({ root, gateway: gatewayClientOf(root, http), platform: getPlatform(), location, route });
+    services.set(root, service);
+  }
+  return service;
+}

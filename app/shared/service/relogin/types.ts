@@ -1,0 +1,10 @@
+// The silent re-login's members of the root context.
+import type { ApiCallback } from '../gateway/types';
+
+export interface ReloginRoot {
+  resetApp(...args: any[]): void;
+  refreshHandler(...args: any[]): void;
+  refreshToken(path: string, method: string, body: unknown, callback: ApiCallback): void;
+  /** the completion step of the running re-login, with the decoded user-info record; replaced by every re-login */
+  SilentauthSuccess?(record: unknown): void;
+}

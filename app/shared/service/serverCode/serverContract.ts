@@ -1,0 +1,133 @@
+// Everything the app hands to server-delivered code (applets, the app-wide
+// sign-in script, the home-screen template, widget processors), and what it
+// relies on that code for. This file is the contract: change it with care,
+// code we do not ship depends on it.
+import type angular from 'angular';
+import type { AppletPage } from '../applets/types';
+import type { CurrentUser } from '../gateway/types';
+import type { RbacMenuItem } from '../menus/types';
+import type { RootContext } from '../global/rootContext';
+import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
+
+/** Root-context members that only server-delivered code sets. */
+export interface ServerSetMembers {
+  /** true while the calling screen manages the busy overlay itself */
+  isblocking?: boolean;
+  /** hides the header's back arrow */
+  showlogin?: boolean;
+  groupPath?: string;
+  groupPageFromMenu?: boolean;
+  getConnectFeed?: () => void;
+  getNotifications?: () => void;
+  idpUrl?: string;
+  vxTenantId?: string;
+  vxClearPassUrl?: string;
+  webApp?: boolean;
+}
+
+/** The page-wide handle created at the end of every start. */
+export interface LantivoAppHandle {
+  rootScope: RootContext;
+}
+
+/** `services`, the tenth argument of an applet page function. */
+export interface AppletServices {
+  BannerService: unknown;
+}
+
+/** The SVG inlining service handed to page functions. */
+export interface ConvertSvgIcon {
+  converTeddata(...args: unknown[]): void;
+}
+
+/** The applet screen's view state, the second argument of its page function. */
+export interface AppletViewState extends angular.IScope {
+  appid: string;
+  pageid: string;
+  /** the global name of the page function: "pageprocessor" + pageid */
+  pname: string;
+  evaluateApplet(page: AppletPage, next: (page: AppletPage, error?: unknown) => unknown): unknown;
+  launchPage(page: AppletPage): void;
+  adddynamicPadding(): void;
+  /** the keyboard handlers of this screen; they go when the screen is left */
+  keybordHideshow(): void;
+  checkNewAppletVer(): void;
+  getAppletFromLocal(configs?: Record<string, unknown>): void;
+  saveApplet(pageid: string, page: AppletPage): void;
+}
+
+/** `pageprocessor<pageid>` of an applet screen: twelve arguments, in this order. */
+export type AppletPageFunction = (
+  pagedef: Omit<AppletPage, 'pageid'>,
+  viewState: angular.IScope,
+  routeParams: Record<string, string>,
+  compile: angular.ICompileService,
+  http: angular.IHttpService,
+  rootContext: RootContext,
+  sce: angular.ISCEService,
+  pageWindow: Window,
+  location: angular.ILocationService,
+  services: AppletServices,
+  sqlLiteServ: SqlLiteServ,
+  convertSvgIcon: ConvertSvgIcon,
+) => void;
+
+/** `pageprocessor<key>` of a CMS cell: eleven arguments, the column span last. */
+export type CmsAppletPageFunction = (
+  appletPage: AppletPage,
+  viewState: angular.IScope,
+  routeParams: Record<string, string>,
+  compile: angular.ICompileService,
+  http: angular.IHttpService,
+  rootContext: RootContext,
+  sce: angular.ISCEService,
+  pageWindow: Window,
+  location: angular.ILocationService,
+  services: AppletServices,
+  columnSpan: number,
+) => void;
+
+/** `proc<name>` of a CMS widget: given its attribs, returns markup. */
+export type WidgetFunction = (attribs: unknown) => string;
+
+/**
+ * What the sign-in code at /app/Rbacsignin/Rbacsignin must store through
+ * `keyValueStore` of the root context (a Promise-based store; each operation
+ * also takes an optional (error, value) callback):
+ *   set('selvorausername', text), set('selvorapassword', text),
+ *   set('user', profile with email and role), set('token', { access_token, refresh_token }).
+ * Then it opens "/" so start-up runs as a signed-in start.
+ */
+export interface SignInRecords {
+  selvorausername: string;
+  selvorapassword: string;
+  user: CurrentUser & { email: string; role: string[] };
+  token: { access_token: string; refresh_token?: string };
+}
+
+/**
+ * Applets the shell opens by route and relies on: Rbacmenu (shows rbacnavmenu;
+ * RbacmenuPage2 shows childrenMenu for the query value grpName), Rbacsignin,
+ * Rbacsetting, Notification290, Profile306, SelvoraChat, SelvoraGroups,
+ * DiraDarozEmergency32.
+ */
+export type ShellOpenedApplet =
+  | 'Rbacmenu'
+  | 'Rbacsignin'
+  | 'Rbacsetting'
+  | 'Notification290'
+  | 'Profile306'
+  | 'SelvoraChat'
+  | 'SelvoraGroups'
+  | 'DiraDarozEmergency32';
+
+/** Page-wide globals server-delivered code may read. */
+export interface ServerVisibleGlobals {
+  LantivoApp?: LantivoAppHandle;
+  /** the real-time channel; while it exists no second channel is opened */
+  chatsocket?: unknown;
+  globalsiteid?: string;
+  callAPISiteId?: string;
+}
+
+export type { RbacMenuItem };

@@ -1,0 +1,23 @@
+// The build-time tenant record and settings (tenants/<name>.json).
+
+export interface TenantInfo {
+  tenantId: string;
+  env: string;
+  senderId: string;
+}
+
+/** Build-time settings that are not part of tenantInfo (see tenants/<name>.json). */
+export interface AppSettings {
+  studioBaseUrls: Partial<Record<string, string>>;
+  relayHost: string;
+  rssHost: string;
+  relogin: {
+    portalStartUrl: string;
+    portalDashboardUrl: string;
+    portalUserInfoUrl: string;
+    /** host (and port) of the identity provider's sign-in page */
+    identityProviderHost: string;
+    timeoutMs: number;
+  };
+  pushServiceURL: string;
+}

@@ -1,0 +1,111 @@
+import angular from 'angular';
+import { createInjector } from '../../../../support/ngTest';
+
+const backListeners: Array<(e: Event) => void> = [];
+const opened: unknown[][] = [];
+const alerts: unknown[][] = [];
+
+vi.mock('../../../../../platform', () => ({
+  getPlatform: () => ({
+    kind: 'browser',
+    onDevice: false,
+    device: () => null,
+    connectionType: () => null,
+    onBackButton: (fn: (e: Event) => void) => backListeners.push(fn),
+    onDeviceReady: () => {},
+    exitApp: () => {},
+    keyboard: { setScrollLock: () => {}, setResizeMode: () => {}, on: () => {} },
+    statusBar: { backgroundColorByHexString: () => {}, overlaysWebView: () => {} },
+    openInAppBrowser: (...args: unknown[]) => (opened.push(args), null),
+    alert: (...args: unknown[]) => alerts.push(args),
+    openDatabase: () => null,
+    secretStore: { get: async () => null, set: async () => {}, remove: async () => {} },
+    plainStore: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
+  }),
+}));
+
+const { selvoraglobal } = await import('../../../../../app/shared/service/global/selvoraglobal');
+
+angular.module('globalServiceTest', ['ngRoute']).factory('sqlLiteServ', () => ({})).factory('selvoraglobal', selvoraglobal);
+
+// The members in the order creating the service installs them.
+const INSTALL_ORDER = [
+  'postAPI', 'getAPI', 'userNameIntialsColor', 'randomBackground', 'userRolestoString',
+  'inAppNotificationHandler', 'isEmpty', 'getHeaders', 'callAPI', 'resetApp', 'refreshHandler',
+  'refreshToken', 'callOpenAPI', 'callCMSAPI', 'getNotificationBadgeMobile', 'initSocketIO',
+  'logPageAccessMobile', 'compare', 'removeDuplicates', 'buildMenuTree', 'getBaseUrl', 'loginlogout',
+  'goPreviousPage', 'loadUnacknowledgedMessage', 'adddynamicPadding', 'keybordHideshow', 'ackMessage',
+  'openDocUrl', 'showGroupMenu',
+];
+
+describe('global service', () => {
+  let root: any;
+  let location: angular.ILocationService;
+  let result: any;
+
+  beforeEach(() => {
+    backListeners.length = 0;
+    opened.length = 0;
+    alerts.length = 0;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    createInjector('globalServiceTest').invoke(['$rootScope', '$location', 'selvoraglobal', ($rootScope: any, $location: angular.ILocationService, service: unknown) => {
+      root = $rootScope;
+      location = $location;
+      result = service;
+    }]);
+  });
+
+  it('installs the shared members in their order and answers "serviceloaded"', () => {
+    const installed = Object.keys(root).filter((k) => INSTALL_ORDER.includes(k));
+    expect(installed).toEqual(INSTALL_ORDER);
+    expect(result).toEqual({ serviceloaded: 'serviceloaded' });
+  });
+
+  it('keeps the back button on the function it registered, whatever replaces the member', () => {
+    root.goPreviousPage = vi.fn();
+    expect(backListeners).toHaveLength(1);
+    backListeners[0](new Event('backbutton'));
+    expect(root.goPreviousPage).not.toHaveBeenCalled();
+  });
+
+  it('opens a group dock entry as the group menu with grpName as the only query value', () => {
+    location.url('/app/A/B?keep=1');
+    root.openDocUrl({ id: 1, type: 'group', label: 'Library', child: [{ id: 2 }] });
+    expect(root.appletTitle).toBe('Library');
+    expect(root.childrenMenu).toEqual([{ id: 2 }]);
+    expect(location.path()).toBe('/app/Rbacmenu/RbacmenuPage2');
+    expect(location.search()).toEqual({ grpName: 'Library' });
+  });
+
+  it.each([
+    [{ id: 1, type: 'link', url: 'https://campus.example/' }, { opened: [['https://campus.example/', '_blank', '']], path: '/start' }],
+    [{ id: 1, type: 'applet', url: '/app/Library1/Library1' }, { opened: [], path: '/app/Library1/Library1' }],
+    [{ id: 1, url: '/news/7' }, { opened: [], path: '/news/7' }],
+  ])('opens dock entry %o', (entry, expected) => {
+    location.url('/start?q=1');
+    root.openDocUrl(entry);
+    expect(opened).toEqual(expected.opened);
+    expect(location.path()).toBe(expected.path);
+    // a route opened by path keeps the current query
+    expect(location.search()).toEqual({ q: '1' });
+  });
+
+  it('loginlogout opens the sign-in applet', () => {
+    root.loginlogout();
+    expect(location.path()).toBe('/app/Rbacsignin/Rbacsignin');
+  });
+
+  it('routes the page alert to the native alert', () => {
+    window.alert('Hello');
+    expect(alerts).toEqual([['Hello', 'Alert', 'Ok']]);
+  });
+
+  it('fits the frame padding to header and footer, leaving a missing header alone', () => {
+    document.body.innerHTML = '<div id="bottomFixContent"></div><main id="loadApplet" style="padding-top: 60px"></main>';
+    Object.defineProperty(document.getElementById('bottomFixContent')!, 'offsetHeight', { value: 50 });
+    root.adddynamicPadding();
+    const frame = document.getElementById('loadApplet')!;
+    expect(frame.style.paddingTop).toBe('60px');
+    expect(frame.style.paddingBottom).toBe('50px');
+  });
+});

@@ -1,0 +1,113 @@
+// The hooks and the back handler as the global service registers them, driven
+// by real route changes and requests through the real gateway client.
+import angular from 'angular';
+import { createInjector } from '../../../../support/ngTest';
+import { DEVICE, portalMenus } from './routeHarness';
+
+const backListeners: Array<(e: Event) => void> = [];
+const exits: number[] = [];
+
+vi.mock('../../../../../platform', () => ({
+  getPlatform: () => ({
+    kind: 'cordova',
+    onDevice: true,
+    device: () => DEVICE,
+    connectionType: () => 'wifi',
+    onDeviceReady: () => {},
+    onBackButton: (fn: (e: Event) => void) => backListeners.push(fn),
+    exitApp: () => exits.push(1),
+    alert: () => {},
+    openInAppBrowser: () => null,
+    openDatabase: () => null,
+    keyboard: { on: () => {}, setScrollLock: () => {}, setResizeMode: () => {} },
+    statusBar: { backgroundColorByHexString: () => {}, overlaysWebView: () => {} },
+    secretStore: { get: async () => null, set: async () => {}, remove: async () => {} },
+    plainStore: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
+  }),
+}));
+
+const { selvoraglobal } = await import('../../../../../app/shared/service/global/selvoraglobal');
+const { APP_ROUTES } = await import('../../../../../app/app.routes');
+
+angular
+  .module('routeWiringTest', ['ngRoute', APP_ROUTES])
+  .factory('sqlLiteServ', () => ({}))
+  .factory('selvoraglobal', selvoraglobal);
+
+const GATEWAY = 'https://campus.localhost:8443/gateway';
+
+describe('route hooks and back handler, registered by the global service', () => {
+  let root: any;
+  let location: angular.ILocationService;
+  let http: angular.IHttpBackendService;
+  let timeout: any;
+
+  beforeEach(() => {
+    backListeners.length = 0;
+    exits.length = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    createInjector('routeWiringTest').invoke([
+      '$rootScope', '$location', '$httpBackend', '$timeout', 'selvoraglobal',
+      ($rootScope: any, $location: angular.ILocationService, $httpBackend: angular.IHttpBackendService, $timeout: any) => {
+        root = $rootScope;
+        location = $location;
+        http = $httpBackend;
+        timeout = $timeout;
+      },
+    ]);
+    Object.assign(root, {
+      GatewayUrl: GATEWAY,
+      tenantId: 'demo',
+      username: 'ada',
+      user: { email: 'ada@demo.campus', accessToken: 'tok', tenant: 'demo', siteId: 'site-group-A' },
+      olderSiteIdPortal: 'site-portal',
+      rbacnavmenu: [],
+      rbacallmenus: [{ id: 2, label: 'About us', url: '/demo-site/about', type: 'page' }],
+    });
+    (window as any).siteGroupId = 'grp-A';
+  });
+
+  afterEach(() => {
+    delete (window as any).siteGroupId;
+    delete (window as any).globalsiteid;
+  });
+
+  it('restores the portal from a CMS page to the groups applet, and logs the title the menu answer set within the 1 200 ms', () => {
+    location.path('/demo-site/about');
+    root.$digest();
+    expect(root.appletTitle).toBe('About us');
+
+    const menus = portalMenus();
+    menus.menus!.push({ id: 'g', label: 'Groups', url: '/app/SelvoraGroups/SelvoraGroups', type: 'applet', path: 'g', root: 'g' });
+    http.expectGET(GATEWAY + '/selvorarbac/rbac/user?user=ada%40demo.campus&device=mobile').respond(200, menus);
+    location.path('/app/SelvoraGroups/SelvoraGroups');
+    root.$digest();
+    expect(root.user.siteId).toBe('site-portal');
+    expect((window as any).globalsiteid).toBe('site-portal');
+    expect((window as any).siteGroupId).toBe('');
+    http.flush();
+    expect(root.rbacallmenus.map((m: any) => m.id)).toEqual(['pe', 'g']);
+    expect(root.appletTitle).toBe('Groups');
+    expect(root.dockApplets).toEqual(portalMenus().docks);
+
+    const accessed: unknown[] = [];
+    http.whenPOST(GATEWAY + '/selvorplatform/open/analytics/logpageaccess/demo?callback=JSON_CALLBACK').respond((_m, _u, body) => {
+      accessed.push(JSON.parse(body as string).activity);
+      return [200, {}];
+    });
+    timeout.flush(1200);
+    http.flush();
+    // the CMS page was left within the 1 200 ms: only the groups applet's access is sent
+    expect(accessed).toEqual([{ appid: 'Groups', appname: 'Groups', pageid: 'Groups' }]);
+    http.verifyNoOutstandingExpectation();
+  });
+
+  it('runs the registered back handler on the hardware button: the sign-in applet of an app without guest access exits', () => {
+    window.location.hash = '#/app/Rbacsignin/Rbacsignin';
+    expect(backListeners).toHaveLength(1);
+    backListeners[0](new Event('backbutton'));
+    expect(exits).toHaveLength(1);
+    expect(root.leftToRight).toBe(true);
+    window.location.hash = '';
+  });
+});
