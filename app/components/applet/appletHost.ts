@@ -1,58 +1,40 @@
 // One applet screen: asks the studio whether the device's copy of the page is
-// current, takes the record from memory, the SQL cache or the answer, runs its
-// script through the gate and calls the page function with the screen's
-// context. Everything it starts belongs to the screen: once the screen is left,
-// pending timers are cancelled and late answers change nothing.
+// current, takes the record from memory, the SQL cache or the answer, and runs
+// it (appletLaunch.ts). Everything it starts belongs to the screen's lifetime:
+// once the screen is left, pending timers are cancelled, its keyboard handlers
+// removed and late answers change nothing.
 import type angular from 'angular';
 import type { Platform } from '../../../platform/types';
 import type { ScriptSource, ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
-import type { AppletServices, AppletViewState, ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
+import type { AppletViewState } from '../../shared/service/serverCode/serverContract';
 import type { AppletPage } from '../../shared/service/applets/types';
+import { AppletRunner, pageFunctionName } from '../../shared/service/applets/appletRunner';
 import type { RequestOption } from '../../shared/service/gateway/types';
 import type { RootContext } from '../../shared/service/global/rootContext';
-import { addKeyboardHandlers, appletKeyboardHandlers } from '../../shared/service/keyboard/keyboardLayout';
+import { messageOf } from '../../shared/service/helpers/messageOf';
 import { adddynamicPadding } from '../../shared/service/navigation/shellNavigation';
-import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
-import { cacheWriteByRead } from '../../shared/sqlServ/cacheWriteByRead';
+import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
+import { appletCaches } from './appletCaches';
+import { appletKeyboard } from './appletKeyboard';
+import { appletLaunch, type PageFunctionServices } from './appletLaunch';
 import {
-  APPLET_VERSION_KEY,
-  buildPagedef,
   copyConfigs,
   firstPage,
-  insertPageQueries,
   isRecord,
   metadataAnswer,
   metadataBody,
   metadataPath,
   metadataRequest,
   OFF_DEVICE_UUID,
-  PAGE_FUNCTION_PREFIX,
   pageOfRows,
-  selectPageQuery,
-  updatePageQueries,
   versionCheckPath,
   versionCheckRequest,
   versionlessRequest,
-  withVersion,
   type Configs,
   type MetadataAnswer,
 } from './appletRecords';
-import { noteSource, sourceOf, SQL_CACHE } from './scriptSources';
-import { messageOf } from '../../shared/service/helpers/messageOf';
-
-export const LAUNCH_DELAY_MS = 100;
-export const AFTER_DRAW_DELAY_MS = 100;
-
-/** What the page function gets besides the record, the view state and the route parameters. */
-export interface PageFunctionServices {
-  compile: angular.ICompileService;
-  http: angular.IHttpService;
-  sce: angular.ISCEService;
-  location: angular.ILocationService;
-  services: AppletServices;
-  sqlLiteServ: SqlLiteServ;
-  convertSvgIcon: ConvertSvgIcon;
-}
+import { appletVersions } from './appletVersions';
+import { noteSource, SQL_CACHE } from './scriptSources';
 
 export interface AppletHostDeps {
   root: RootContext;
@@ -68,45 +50,30 @@ export interface AppletHostDeps {
   log?: (line: string) => void;
 }
 
-type Next = (page: AppletPage, error?: unknown) => unknown;
-
-
 export function startAppletHost(deps: AppletHostDeps): void {
-  const { root, view, timeout, platform, pageServices } = deps;
+  const { root, view, platform, pageServices } = deps;
   const log = deps.log ?? ((line: string) => console.warn(line));
   const appid = String(deps.routeParams.appid ?? '');
   const pageid = String(deps.routeParams.pageid ?? '');
-  const pname = PAGE_FUNCTION_PREFIX + pageid;
   const path = metadataPath(root.tenantId, appid, pageid);
+  const say = (line: string) => log(`applet ${appid}/${pageid}: ${line}`);
 
-  let alive = true;
-  const pending = new Set<angular.IPromise<unknown>>();
-  const keyboardSets: Array<() => void> = [];
-  view.$on('$destroy', () => {
-    alive = false;
-    pending.forEach((timer) => timeout.cancel(timer));
-    pending.clear();
-    keyboardSets.forEach((remove) => remove());
+  const life = endWithScope(new ScreenLifetime({ timeout: deps.timeout }, log), view);
+  const caches = appletCaches(root, pageServices.sqlLiteServ, appid, log);
+  const versions = appletVersions(root, pageid, say);
+  const runner = new AppletRunner({ gate: deps.gate, global: deps.win });
+  const { evaluateApplet, launchPage, run } = appletLaunch({
+    root,
+    view,
+    pageid,
+    routeParams: deps.routeParams,
+    pageServices,
+    runner,
+    life,
+    win: deps.win,
+    doc: deps.doc,
+    say,
   });
-
-  /** A one-shot timer of this screen; invokeApply is off, the launch refreshes the view itself. */
-  function later(ms: number, run: () => void): void {
-    if (!alive) return;
-    const timer = timeout(
-      () => {
-        pending.delete(timer);
-        if (alive) run();
-      },
-      ms,
-      false,
-    );
-    pending.add(timer);
-  }
-
-  function memory(): AppletPage[] {
-    if (!Array.isArray(root.appletsData)) root.appletsData = [];
-    return root.appletsData;
-  }
 
   function deviceId(): string {
     return platform.onDevice ? (platform.device()?.uuid ?? OFF_DEVICE_UUID) : OFF_DEVICE_UUID;
@@ -119,88 +86,16 @@ export function startAppletHost(deps: AppletHostDeps): void {
 
   /** One studio request whose answer counts only while the screen lives. */
   function ask(option: RequestOption, what: string, handle: (body: unknown) => void): void {
-    root.callCMSAPI(option, (error, body) => {
-      if (!alive) return;
-      if (error) {
-        log(`applet ${appid}/${pageid}: ${what} failed: ${messageOf(error)}`);
-        return;
-      }
-      handle(body);
-    });
-  }
-
-  function readVersions(): Promise<unknown> {
-    return root.keyValueStore.get(APPLET_VERSION_KEY).catch((error: unknown) => {
-      log(`applet ${appid}/${pageid}: the stored applet versions could not be read: ${messageOf(error)}`);
-      return null;
-    });
-  }
-
-  function storeVersion(version: unknown): void {
-    readVersions()
-      .then((stored) => {
-        return root.keyValueStore.set(APPLET_VERSION_KEY, withVersion(stored, pageid, version));
-      })
-      .catch((error: unknown) => log(`applet ${appid}/${pageid}: the applet version could not be stored: ${messageOf(error)}`));
-  }
-
-  function run(page: AppletPage): void {
-    evaluateApplet(page, (evaluated) => launchPage(evaluated));
-  }
-
-  function evaluateApplet(page: AppletPage, next: Next): unknown {
-    const source = sourceOf(page);
-    const result = source
-      ? deps.gate.run(isRecord(page) ? page.pageprocessor : undefined, source)
-      : { ran: false, error: new Error('the record came from no studio answer') };
-    if (result.error !== undefined) {
-      if (!root.isblocking) root.busyOverlay.hide();
-      log(`applet ${appid}/${pageid}: the page script failed: ${messageOf(result.error)}`);
-      return next(page, result.error);
-    }
-    return next(page);
-  }
-
-  function launchPage(page: AppletPage): void {
-    const pagedef = buildPagedef(isRecord(page) ? page : {});
-    later(LAUNCH_DELAY_MS, () => {
-      deps.doc.getElementById('appContent')?.replaceChildren();
-      try {
-        const pageFunction = (deps.win as unknown as Record<string, unknown>)[pname];
-        if (typeof pageFunction !== 'function') throw new Error(`${pname} is not defined`);
-        pageFunction(
-          pagedef,
-          view,
-          deps.routeParams,
-          pageServices.compile,
-          pageServices.http,
-          root,
-          pageServices.sce,
-          deps.win,
-          pageServices.location,
-          pageServices.services,
-          pageServices.sqlLiteServ,
-          pageServices.convertSvgIcon,
-        );
-      } catch (error) {
-        root.busyOverlay.hide();
-        log(`applet ${appid}/${pageid}: the page function failed: ${messageOf(error)}`);
-        return;
-      }
-      if (root.$$phase) view.$applyAsync();
-      else view.$apply();
-      later(AFTER_DRAW_DELAY_MS, () => {
-        pageServices.convertSvgIcon.converTeddata();
-        view.adddynamicPadding();
-      });
-    });
-  }
-
-  function saveApplet(id: string, page: AppletPage): void {
-    const statements = { read: selectPageQuery(id), createAndInsert: insertPageQueries(id, page), update: updatePageQueries(id, page) };
-    cacheWriteByRead(pageServices.sqlLiteServ, statements, (writeError, result) => {
-      if (writeError) log(`applet ${appid}/${id}: the page could not be cached: ${messageOf(result)}`);
-    });
+    root.callCMSAPI(
+      option,
+      life.guard((error, body) => {
+        if (error) {
+          say(`${what} failed: ${messageOf(error)}`);
+          return;
+        }
+        handle(body);
+      }),
+    );
   }
 
   /**
@@ -213,37 +108,40 @@ export function startAppletHost(deps: AppletHostDeps): void {
     ask(option, 'the request without a version', (body) => {
       const answer = metadataAnswer(body);
       if (answer.kind !== 'update') {
-        log(`applet ${appid}/${pageid}: the answer without a version holds no update`);
+        say('the answer without a version holds no update');
         return;
       }
       const page = noteSource(answer.page, fromNetwork(option));
-      storeVersion(answer.version);
-      memory().push(page);
+      versions.store(answer.version);
+      caches.memory().push(page);
       run(page);
-      saveApplet(pageid, page);
+      caches.save(pageid, page);
     });
   }
 
   function getAppletFromLocal(configs?: Configs): void {
     const settings = isRecord(configs) ? configs : undefined;
-    const matches = memory().filter((entry) => isRecord(entry) && entry.pageid === pageid);
+    const matches = caches.copiesOf(pageid);
     for (const entry of matches) run(copyConfigs(entry, settings));
     if (matches.length > 0) return;
     if (!platform.onDevice) {
       askWithoutVersion();
       return;
     }
-    pageServices.sqlLiteServ.runGetQuery(selectPageQuery(pageid), (error, rows) => {
-      if (!alive) return;
-      const cached = error ? null : pageOfRows(rows);
-      if (!cached) {
-        askWithoutVersion();
-        return;
-      }
-      memory().push(noteSource(cached, SQL_CACHE));
-      const copy = pageOfRows(rows)!;
-      run(copyConfigs(noteSource(copy, SQL_CACHE), settings));
-    });
+    caches.read(
+      pageid,
+      life.guard((rows) => {
+        const cached = pageOfRows(rows);
+        if (!cached) {
+          askWithoutVersion();
+          return;
+        }
+        // Memory keeps the record without the configs; a second copy runs with them.
+        caches.memory().push(noteSource(cached, SQL_CACHE));
+        const copy = pageOfRows(rows)!;
+        run(copyConfigs(noteSource(copy, SQL_CACHE), settings));
+      }),
+    );
   }
 
   function takeAnswer(answer: MetadataAnswer, option: RequestOption): void {
@@ -256,17 +154,15 @@ export function startAppletHost(deps: AppletHostDeps): void {
         return;
       case 'update': {
         const page = noteSource(answer.page, fromNetwork(option));
-        storeVersion(answer.version);
-        const list = memory();
+        versions.store(answer.version);
+        const list = caches.memory();
         run(page);
-        saveApplet(pageid, page);
-        list.forEach((entry, at) => {
-          if (isRecord(entry) && entry.pageid === pageid) list[at] = page;
-        });
+        caches.save(pageid, page);
+        caches.replace(pageid, page, list);
         return;
       }
       case 'none':
-        log(`applet ${appid}/${pageid}: nothing to run: ${answer.why}`);
+        say(`nothing to run: ${answer.why}`);
     }
   }
 
@@ -275,48 +171,40 @@ export function startAppletHost(deps: AppletHostDeps): void {
     ask(option, 'the applet version check', (body) => {
       const page = firstPage(body);
       if (!page) {
-        log(`applet ${appid}/${pageid}: the applet version check holds no page`);
+        say('the applet version check holds no page');
         return;
       }
-      memory().push(noteSource(page, fromNetwork(option)));
+      caches.memory().push(noteSource(page, fromNetwork(option)));
       run(page);
     });
   }
 
-  function keybordHideshow(): void {
-    if (!alive) return;
-    keyboardSets.push(
-      addKeyboardHandlers(
-        platform,
-        appletKeyboardHandlers({
-          platform,
-          doc: deps.doc,
-          win: deps.win,
-          later: (next, ms) => later(ms, next),
-          padding: () => view.adddynamicPadding(),
-          appDetails: () => root.appDetails,
-        }),
-      ),
-    );
-  }
-
+  // The view state: page code may call every member.
   Object.assign(view, {
     appid,
     pageid,
-    pname,
+    pname: pageFunctionName(pageid),
     evaluateApplet,
     launchPage,
     adddynamicPadding: () => adddynamicPadding(deps.doc),
-    keybordHideshow,
+    keybordHideshow: appletKeyboard({
+      root,
+      platform,
+      life,
+      padding: () => view.adddynamicPadding(),
+      win: deps.win,
+      doc: deps.doc,
+    }),
     checkNewAppletVer,
     getAppletFromLocal,
-    saveApplet,
+    saveApplet: (id: string, page: AppletPage) => caches.save(id, page),
   });
 
   // The metadata check: once per entry.
-  readVersions().then((stored) => {
-    if (!alive) return;
-    const option = metadataRequest(path, metadataBody(stored, pageid, deviceId()));
-    ask(option, 'the metadata check', (body) => takeAnswer(metadataAnswer(body), option));
-  });
+  void versions.read().then(
+    life.guard((stored) => {
+      const option = metadataRequest(path, metadataBody(stored, pageid, deviceId()));
+      ask(option, 'the metadata check', (body) => takeAnswer(metadataAnswer(body), option));
+    }),
+  );
 }

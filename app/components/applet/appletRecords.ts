@@ -8,7 +8,6 @@ import type { RequestOption } from '../../shared/service/gateway/types';
 /** What the studio is told in place of a device id off a device. */
 export const OFF_DEVICE_UUID = '4103980784';
 export const APPLET_VERSION_KEY = 'appletVersion';
-export const PAGE_FUNCTION_PREFIX = 'pageprocessor';
 
 export const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
