@@ -42,7 +42,11 @@ export function appletCaches(root: AppletsRoot, sql: SqlLiteServ, appid: string,
   }
 
   function save(pageid: string, page: AppletPage): void {
-    const statements = { read: selectPageQuery(pageid), createAndInsert: insertPageQueries(pageid, page), update: updatePageQueries(pageid, page) };
+    const statements = {
+      read: selectPageQuery(pageid),
+      createAndInsert: insertPageQueries(pageid, page),
+      update: updatePageQueries(pageid, page),
+    };
     cacheWriteByRead(sql, statements, (writeError, result) => {
       if (writeError) log(`applet ${appid}/${pageid}: the page could not be cached: ${messageOf(result)}`);
     });

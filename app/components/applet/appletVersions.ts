@@ -12,7 +12,11 @@ export interface AppletVersions {
 }
 
 /** `say` logs a line of the screen. */
-export function appletVersions(root: Pick<StoresRoot, 'keyValueStore'>, pageid: string, say: (line: string) => void): AppletVersions {
+export function appletVersions(
+  root: Pick<StoresRoot, 'keyValueStore'>,
+  pageid: string,
+  say: (line: string) => void,
+): AppletVersions {
   function read(): Promise<unknown> {
     return root.keyValueStore.get(APPLET_VERSION_KEY).catch((error: unknown) => {
       say(`the stored applet versions could not be read: ${messageOf(error)}`);

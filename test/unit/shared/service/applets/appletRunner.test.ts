@@ -43,7 +43,12 @@ describe('the two conventions', () => {
   it.each([
     [
       'the applet screen: twelve, ending with the SQL store and the SVG service',
-      () => screenArguments('pagedef', 'screen view', shared, { services: 'services', sqlLiteServ: 'sqlLiteServ', convertSvgIcon: 'convertSvgIcon' }),
+      () =>
+        screenArguments('pagedef', 'screen view', shared, {
+          services: 'services',
+          sqlLiteServ: 'sqlLiteServ',
+          convertSvgIcon: 'convertSvgIcon',
+        }),
       ['pagedef', 'screen view', ...SEVEN, 'services', 'sqlLiteServ', 'convertSvgIcon'],
     ],
     [
