@@ -31,6 +31,8 @@ interface Case {
 }
 
 const target = () => document.body;
+// The guarded callback of the answer case, which its trigger calls.
+let pendingAnswer: () => void = () => {};
 const cases: Array<[string, Case]> = [
   ['a one-shot timer', { start: (life, count) => life.later(100, count), trigger: () => $timeout.flush(100), whileAlive: 1 }],
   [
@@ -63,7 +65,6 @@ const cases: Array<[string, Case]> = [
     },
   ],
 ];
-let pendingAnswer: () => void = () => {};
 
 describe('what a lifetime owns', () => {
   it.each(cases)('%s acts while the lifetime lasts', (_label, { start, trigger, whileAlive }) => {
