@@ -10,7 +10,7 @@ import type { AppletServices, AppletViewState, ConvertSvgIcon } from '../../shar
 import type { AppletPage } from '../../shared/service/applets/types';
 import type { RequestOption } from '../../shared/service/gateway/types';
 import type { RootContext } from '../../shared/service/global/rootContext';
-import { addKeyboardHandlers, appletKeyboardHandlers } from '../../shared/service/keyboard/keyboardLayout';
+import { appletKeyboardHandlers, type KeyboardHub } from '../../shared/service/keyboard/keyboardLayout';
 import { adddynamicPadding } from '../../shared/service/navigation/shellNavigation';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import { cacheWriteByRead } from '../../shared/sqlServ/cacheWriteByRead';
@@ -62,6 +62,8 @@ export interface AppletHostDeps {
   timeout: angular.ITimeoutService;
   gate: Pick<ServerCodeGate, 'run'>;
   platform: Pick<Platform, 'onDevice' | 'device' | 'keyboard'>;
+  /** the app's keyboard events; the screen's handlers leave with the screen */
+  keyboard: Pick<KeyboardHub, 'add'>;
   pageServices: PageFunctionServices;
   win: Window;
   doc: Document;
@@ -286,8 +288,7 @@ export function startAppletHost(deps: AppletHostDeps): void {
   function keybordHideshow(): void {
     if (!alive) return;
     keyboardSets.push(
-      addKeyboardHandlers(
-        platform,
+      deps.keyboard.add(
         appletKeyboardHandlers({
           platform,
           doc: deps.doc,
