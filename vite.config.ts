@@ -1,27 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
-import { loadTenantSettings, mobileConfigScript } from './scripts/tenantSettings.ts';
-
-// Emits the build-time tenant record and the push vendor's file beside the page.
-function tenantConfig(): Plugin {
-  const settings = loadTenantSettings();
-  return {
-    name: 'tenant-config',
-    configureServer(server) {
-      server.middlewares.use('/mobileConfig.js', (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript');
-        res.end(mobileConfigScript(settings));
-      });
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'mobileConfig.js', source: mobileConfigScript(settings) });
-      this.emitFile({
-        type: 'asset',
-        fileName: 'google-services.json',
-        source: JSON.stringify(settings.settings.pushConfig, null, 2),
-      });
-    },
-  };
-}
+// The phone build: index.html only, to dist/. The host pages have their own
+// configuration (vite.hosts.config.ts) and never come into this build.
+import { defineConfig } from 'vite';
+import { tenantConfig } from './scripts/tenantConfigPlugin.ts';
 
 export default defineConfig({
   base: './',

@@ -1,7 +1,9 @@
 // Declares the root module with its sub-modules and starts the view layer.
 import angular from 'angular';
+import type { Platform } from '../platform/types';
 import './vendor';
 import { declareRootModule, ROOT_MODULE } from './app.module';
+import { declareBootValues, pageBootValues } from './bootValues';
 import './app.routes';
 import './shared/bannerServ/bannerSrvc.module';
 import './shared/cmsDirective/cmsDirectives.module';
@@ -24,10 +26,12 @@ function startAtTheStartRoute(): void {
   }
 }
 
-export function bootstrap(): void {
+export function bootstrap(platform: Platform): void {
   startAtTheStartRoute();
   registerShellWidgets(declareRootModule());
+  const values = declareBootValues(pageBootValues(platform));
   angular.element(document).ready(() => {
-    angular.bootstrap(document, [ROOT_MODULE]);
+    // Not strictDi: server-delivered code may rely on implicit injection.
+    angular.bootstrap(document, [values, ROOT_MODULE]);
   });
 }

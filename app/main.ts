@@ -1,7 +1,9 @@
-// The application's first script: the network gate, then the root module.
-import { getPlatform } from '../platform';
+// The phone page's first script: the adapter chosen once, the network gate,
+// then the root module.
+import { choosePlatform } from '../platform';
 import { passNetworkGate } from './shared/service/network/networkGate';
 
-if (passNetworkGate(getPlatform())) {
-  import('./bootstrap').then(({ bootstrap }) => bootstrap());
+const platform = choosePlatform();
+if (passNetworkGate(platform)) {
+  import('./bootstrap').then(({ bootstrap }) => bootstrap(platform));
 }

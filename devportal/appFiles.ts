@@ -9,6 +9,8 @@ export interface AppFolders {
   distDir: string;
   simulatorDir: string;
   galleryDir: string;
+  /** the studio and portal host pages */
+  hostsDir: string;
 }
 
 export const SIMULATOR_TAG = '<script src="/__sim/simulator.js"></script>';

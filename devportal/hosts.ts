@@ -7,11 +7,14 @@ export const hosts = {
   localhost: 'localhost',
   /** The built app with the device simulator loaded first. */
   device: 'device.localhost',
+  /** The studio's own server; it also serves the studio host page, whose relative paths reach it. */
   studio: 'studio.localhost',
   /** The tenant's own host: the gateway (under `gatewaypath`) and the tenant's images. */
   campus: 'campus.localhost',
   relay: 'relay.localhost',
   portal: 'portal.localhost',
+  /** The portal host page, on a host of its own. */
+  webportal: 'webportal.localhost',
   idp: 'idp.localhost',
   sso: 'sso.localhost',
   /** ERP middleware named by the demo tenant's products. */
@@ -27,6 +30,12 @@ export const allHostNames: readonly HostName[] = Object.values(hosts);
 /** Hosts that serve the built app as static files (not logged, no faults). */
 export const appHosts: readonly string[] = [hosts.app, hosts.localhost, hosts.device];
 
+/** Hosts that serve a host page, and which one: studio.html or portal.html. */
+export const hostPageOn: Readonly<Record<string, string>> = {
+  [hosts.studio]: 'studio.html',
+  [hosts.webportal]: 'portal.html',
+};
+
 /** The host name of a Host header, lower case, without the port. */
 export function hostNameOf(hostHeader: string | undefined): string {
   if (!hostHeader) return '';
@@ -38,5 +47,5 @@ export function hostNameOf(hostHeader: string | undefined): string {
 
 /** Page origins allowed to call the services with credentials. */
 export function allowedOrigins(port: number): string[] {
-  return [hosts.app, hosts.device, hosts.localhost].map((h) => `https://${h}:${port}`);
+  return [hosts.app, hosts.device, hosts.localhost, hosts.studio, hosts.webportal].map((h) => `https://${h}:${port}`);
 }

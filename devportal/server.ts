@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { appReply, type AppFolders } from './appFiles';
+import { hostPageReply } from './hostPageFiles';
 import { loadOrMakeCertificate } from './certificate';
 import { controlReply, isControlPath } from './controls/portalControls';
 import { createFaultPlayer } from './controls/playFault';
@@ -39,6 +40,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     distDir: opts.distDir ?? join(PROJECT_ROOT, 'dist'),
     simulatorDir: join(PROJECT_ROOT, '.devbuild', 'simulator'),
     galleryDir: join(PROJECT_ROOT, '.devbuild', 'gallery'),
+    hostsDir: join(PROJECT_ROOT, '.devbuild', 'hosts'),
   };
   const say = opts.quiet ? () => {} : (line: string) => console.log(line);
   const state = new PortalState();
@@ -65,6 +67,11 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     }
     if (appHosts.includes(host)) {
       send(res, appReply(folders, host, method, path), cors);
+      return;
+    }
+    const hostPage = hostPageReply(folders.hostsDir, host, method, path);
+    if (hostPage) {
+      send(res, hostPage, cors);
       return;
     }
 
@@ -111,8 +118,8 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
 
 function addressesText(port: number, folders: AppFolders): string {
   const line = (label: string, host: string, path = '/') => `  ${label.padEnd(36)} https://${host}:${port}${path}`;
-  const unbuilt = (dir: string, file: string) =>
-    existsSync(join(dir, file)) ? [] : [`  ${''.padEnd(36)} (not built yet: run \`npm run build\`)`];
+  const unbuilt = (dir: string, file: string, command = 'npm run build') =>
+    existsSync(join(dir, file)) ? [] : [`  ${''.padEnd(36)} (not built yet: run \`${command}\`)`];
   return [
     `Stand-in portal on port ${port} (a test peer and dev server, not part of the product).`,
     line('The app, off a device:', hosts.app),
@@ -121,6 +128,10 @@ function addressesText(port: number, folders: AppFolders): string {
     ...unbuilt(folders.simulatorDir, 'simulator.js'),
     line('Icon gallery:', hosts.app, '/__gallery/'),
     line('Studio service:', hosts.studio, '/studio/'),
+    line('Studio host page:', hosts.studio, '/'),
+    ...unbuilt(folders.hostsDir, 'studio.html', 'npm run build:hosts'),
+    line('Portal host page:', hosts.webportal, '/'),
+    ...unbuilt(folders.hostsDir, 'portal.html', 'npm run build:hosts'),
     'The certificate is self-signed: accept the browser warning, or start Chromium with --ignore-certificate-errors.',
   ].join('\n');
 }

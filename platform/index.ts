@@ -1,19 +1,11 @@
-// Chooses the adapter once: the container's when its bridge is present, else the browser's.
+// Chooses the adapter: the container's when its bridge is present, else the
+// browser's. A page entry calls it once at boot and hands the result to the
+// injector; nothing else calls it.
 import { createBrowserPlatform } from './browser';
 import { createCordovaPlatform } from './cordova';
 import type { Platform } from './types';
 
-let chosen: Platform | null = null;
-
-export function getPlatform(): Platform {
-  if (!chosen) {
-    const onDevice = typeof window !== 'undefined' && Boolean((window as { cordova?: unknown }).cordova);
-    chosen = onDevice ? createCordovaPlatform() : createBrowserPlatform();
-  }
-  return chosen;
-}
-
-/** Which adapter is in use: "cordova" on a device, "browser" off one. */
-export function platformKind(): Platform['kind'] {
-  return getPlatform().kind;
+export function choosePlatform(): Platform {
+  const onDevice = typeof window !== 'undefined' && Boolean((window as { cordova?: unknown }).cordova);
+  return onDevice ? createCordovaPlatform() : createBrowserPlatform();
 }

@@ -1,4 +1,4 @@
-// The one interface the app uses for everything native. Chosen once at start
+// The one interface the app uses for everything native. Chosen once at boot
 // (see platform/index.ts); nothing outside platform/ touches a plug-in global.
 
 /** Device facts as the container reports them. */

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
-import type * as PlatformModule from '../../platform/index';
+import type * as PlatformModule from '../support/platformUnderTest';
 import type { SimConfigInput } from '../../simulator/api';
 import { closeBrowser, newPhoneContext } from '../support/browser';
 
@@ -43,7 +43,7 @@ beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: 'platform/index.ts', name: 'platformUnderTest', formats: ['iife'], fileName: () => 'platform.js' },
+      lib: { entry: 'test/support/platformUnderTest.ts', name: 'platformUnderTest', formats: ['iife'], fileName: () => 'platform.js' },
     },
   })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
   const chunk = (Array.isArray(output) ? output[0] : output).output.find((item) => item.type === 'chunk');

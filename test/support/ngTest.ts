@@ -1,6 +1,43 @@
-// A fresh injector per test, with ngMock's flushable $timeout, $interval and $httpBackend.
+// A fresh injector per test, with ngMock's flushable $timeout, $interval and
+// $httpBackend. Strict dependency injection: a service of ours without its
+// `$inject` list fails the test (the running app keeps implicit injection for
+// server-delivered code's sake).
 import angular from 'angular';
+import type { BootValues } from '../../app/bootValues';
+import { ServerCodeGate } from '../../app/shared/service/serverCode/serverCodeGate';
+import type { AppSettings } from '../../app/shared/service/settings/types';
+import { createFakePlatform } from './fakePlatform';
 
-export function createInjector(...modules: Array<string | ((...args: any[]) => void) | any[]>): angular.auto.IInjectorService {
-  return angular.injector(['ng', 'ngMock', ...modules]);
+type ModuleEntry = string | ((...args: any[]) => void) | any[];
+
+export function createInjector(...modules: ModuleEntry[]): angular.auto.IInjectorService {
+  return angular.injector(['ng', 'ngMock', ...modules], true);
+}
+
+export const TEST_SETTINGS: AppSettings = {
+  studioBaseUrls: {},
+  relayHost: '',
+  rssHost: '',
+  relogin: { portalStartUrl: '', portalDashboardUrl: '', portalUserInfoUrl: '', identityProviderHost: '', timeoutMs: 60_000 },
+  pushServiceURL: '',
+};
+
+/**
+ * The boot values a page entry registers, as a config block for the injector:
+ * the given ones, else a fake platform on a device, the demo tenant, empty
+ * settings and a gate that trusts nothing.
+ */
+export function bootValues(values: Partial<BootValues> = {}): ModuleEntry {
+  const all: BootValues = {
+    platform: values.platform ?? createFakePlatform(),
+    tenantInfo: values.tenantInfo ?? { tenantId: 'demo', env: 'demo', senderId: '1' },
+    appSettings: values.appSettings ?? TEST_SETTINGS,
+    serverCodeGate: values.serverCodeGate ?? new ServerCodeGate(() => {}),
+  };
+  return [
+    '$provide',
+    ($provide: angular.auto.IProvideService) => {
+      for (const [name, value] of Object.entries(all)) $provide.value(name, value);
+    },
+  ];
 }

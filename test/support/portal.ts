@@ -7,6 +7,8 @@ const agent = new Agent({ rejectUnauthorized: false });
 export const APP_URL = `https://app.localhost:${port}/`;
 export const DEVICE_URL = `https://device.localhost:${port}/`;
 export const studioOrigin = `https://studio.localhost:${port}`;
+export const STUDIO_HOST_URL = `https://studio.localhost:${port}/`;
+export const PORTAL_HOST_URL = `https://webportal.localhost:${port}/`;
 
 export interface LoggedRequest {
   time: number;

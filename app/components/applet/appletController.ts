@@ -1,8 +1,9 @@
 // The applet screen of '/app/:appid/:pageid': wires the host to the view
 // layer. A new controller, and so a new view state, for every route entry.
 import angular from 'angular';
-import { getPlatform } from '../../../platform';
-import { serverCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import type { Platform } from '../../../platform/types';
+import type { KeyboardHub } from '../../shared/service/keyboard/keyboardLayout';
+import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import type { AppletServices, AppletViewState, ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
 import type { RootContext } from '../../shared/service/global/rootContext';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
@@ -23,6 +24,9 @@ appletController.$inject = [
   '$injector',
   'sqlLiteServ',
   'convertSvgIcon',
+  'platform',
+  'serverCodeGate',
+  'keyboardHub',
 ];
 function appletController(
   $scope: AppletViewState,
@@ -37,6 +41,9 @@ function appletController(
   $injector: angular.auto.IInjectorService,
   sqlLiteServ: SqlLiteServ,
   convertSvgIcon: ConvertSvgIcon,
+  platform: Platform,
+  serverCodeGate: ServerCodeGate,
+  keyboardHub: KeyboardHub,
 ): void {
   // The ERP ticket service registers itself when its module is built.
   const services: AppletServices = {
@@ -49,7 +56,8 @@ function appletController(
     routeParams: { ...$routeParams },
     timeout: $timeout,
     gate: serverCodeGate,
-    platform: getPlatform(),
+    platform,
+    keyboard: keyboardHub,
     pageServices: { compile: $compile, http: $http, sce: $sce, location: $location, services, sqlLiteServ, convertSvgIcon },
     win: $window,
     doc: $window.document,

@@ -12,6 +12,7 @@ import { AppletRunner, pageFunctionName } from '../../shared/service/applets/app
 import type { RequestOption } from '../../shared/service/gateway/types';
 import type { RootContext } from '../../shared/service/global/rootContext';
 import { messageOf } from '../../shared/service/helpers/messageOf';
+import type { KeyboardHub } from '../../shared/service/keyboard/keyboardLayout';
 import { adddynamicPadding } from '../../shared/service/navigation/shellNavigation';
 import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
 import { appletCaches } from './appletCaches';
@@ -44,6 +45,8 @@ export interface AppletHostDeps {
   timeout: angular.ITimeoutService;
   gate: Pick<ServerCodeGate, 'run'>;
   platform: Pick<Platform, 'onDevice' | 'device' | 'keyboard'>;
+  /** the app's keyboard events; the screen's handlers leave with the screen */
+  keyboard: Pick<KeyboardHub, 'add'>;
   pageServices: PageFunctionServices;
   win: Window;
   doc: Document;
@@ -191,6 +194,7 @@ export function startAppletHost(deps: AppletHostDeps): void {
       root,
       platform,
       life,
+      keyboard: deps.keyboard,
       padding: () => view.adddynamicPadding(),
       win: deps.win,
       doc: deps.doc,

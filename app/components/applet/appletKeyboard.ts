@@ -2,13 +2,15 @@
 // code asks for them, removed when the screen is left.
 import type { Platform } from '../../../platform/types';
 import type { RootContext } from '../../shared/service/global/rootContext';
-import { addKeyboardHandlers, appletKeyboardHandlers } from '../../shared/service/keyboard/keyboardLayout';
+import { appletKeyboardHandlers, type KeyboardHub } from '../../shared/service/keyboard/keyboardLayout';
 import type { ScreenLifetime } from '../../shared/ui/screenLifetime';
 
 export interface AppletKeyboardDeps {
   root: Pick<RootContext, 'appDetails'>;
   platform: Pick<Platform, 'device' | 'keyboard'>;
   life: ScreenLifetime;
+  /** the app's keyboard events; the screen's handlers leave with the screen */
+  keyboard: Pick<KeyboardHub, 'add'>;
   /** the screen's padding fit, run when the keyboard has gone */
   padding: () => void;
   win: Window;
@@ -27,6 +29,6 @@ export function appletKeyboard(deps: AppletKeyboardDeps): () => void {
       padding: deps.padding,
       appDetails: () => deps.root.appDetails,
     });
-    life.own(addKeyboardHandlers(platform, handlers));
+    life.own(deps.keyboard.add(handlers));
   };
 }

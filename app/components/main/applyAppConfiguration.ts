@@ -24,17 +24,20 @@ export interface ApplyOptions {
 
 export function applyAppConfiguration(ctx: StartupContext, config: AppConfiguration, options: ApplyOptions): void {
   const { root } = ctx;
-  /* 1 */ root.appDetails = config.appDetails;
+  // In this order: the home-screen template and the sign-in script run with the
+  // flags already set and before the user's tenant fields are rewritten, which
+  // is the state server-delivered code is written against.
+  root.appDetails = config.appDetails;
   root.authFunction = config.authFunction;
   root.homeScreenTemplate = config.homeScreenTemplate;
-  /* 2 */ installHomeScreenTemplate(ctx, config.homeScreenTemplate, config.authFunction, options.source);
-  /* 3 */ root.mobilecss = config.mobilecss;
+  installHomeScreenTemplate(ctx, config.homeScreenTemplate, config.authFunction, options.source);
+  root.mobilecss = config.mobilecss;
   root.tenantDetails = config.tenantDetails;
   const tenant: TenantDetails = config.tenantDetails ?? {};
-  /* 4 */ if (!root.user || typeof root.user !== 'object' || Object.keys(root.user).length === 0) root.user = {};
+  if (!root.user || typeof root.user !== 'object' || Object.keys(root.user).length === 0) root.user = {};
   const user = root.user;
-  /* 5 */ root.brandingUrl = tenant.logoUrl;
-  /* 6 */ // A signed-in start keeps the tenant of the stored profile once it has been copied.
+  root.brandingUrl = tenant.logoUrl;
+  // A signed-in start keeps the tenant of the stored profile once it has been copied.
   user.tenant = ctx.run.profileCopied && user.tenant ? user.tenant : root.tenantId;
   user.tenantdomain = tenant.idpTenantDomain;
   root.GatewayUrl = tenant.domain ? 'https://' + tenant.domain + (tenant.gatewaypath ?? '') : undefined;
@@ -47,18 +50,18 @@ export function applyAppConfiguration(ctx: StartupContext, config: AppConfigurat
   user.products = tenant.products;
   user.vxId = tenant.vxTenantid;
   user.siteId = tenant.siteId;
-  /* 7 */ (window as ServerVisibleGlobals).globalsiteid = tenant.siteId;
+  (window as ServerVisibleGlobals).globalsiteid = tenant.siteId;
   root.$broadcast(LAUNCH_SITE_EVENT, { site: tenant.siteId });
-  /* 8 */ user.backgroundImg = tenant.backgroundImg;
-  /* 9 */ if (ctx.platform.onDevice) {
+  user.backgroundImg = tenant.backgroundImg;
+  if (ctx.platform.onDevice) {
     const colour = tenant.themeColors?.primaryColor;
     if (typeof colour === 'string' && HEX_COLOUR.test(colour)) ctx.platform.statusBar.backgroundColorByHexString(colour);
     ctx.platform.statusBar.overlaysWebView(false);
     ctx.platform.statusBar.show();
   }
-  /* 10 */ setStyle('themeColorsCSS', applyThemePlaceholders(textOrEmpty(config.mobilecss), tenant.themeColors, tenant.mobileThemeColors));
-  /* 11 */ setStyle('customCSS', textOrEmpty(config.customCSS));
-  /* 12 */ if (options.fetched && user.ftuEnable) ctx.location.path(FIRST_TIME_USE_ROUTE);
+  setStyle('themeColorsCSS', applyThemePlaceholders(textOrEmpty(config.mobilecss), tenant.themeColors, tenant.mobileThemeColors));
+  setStyle('customCSS', textOrEmpty(config.customCSS));
+  if (options.fetched && user.ftuEnable) ctx.location.path(FIRST_TIME_USE_ROUTE);
   root.$applyAsync();
 }
 

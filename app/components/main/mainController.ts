@@ -1,11 +1,11 @@
 // The start screen, controller of the route "/": installs trustAsHTML, repeats
 // the network gate, then runs start-up as four steps and a final step.
 import angular from 'angular';
-import { getPlatform } from '../../../platform';
+import type { Platform } from '../../../platform/types';
 import { passNetworkGate } from '../../shared/service/network/networkGate';
-import { serverCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import type { RootContext } from '../../shared/service/global/rootContext';
-import { appSettings, tenantInfo } from '../../shared/service/settings/settings';
+import type { AppSettings, TenantInfo } from '../../shared/service/settings/types';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import type { StartScreenState, StartupContext } from './startupContext';
 import { startupSession, type StartupSession } from './startupSession';
@@ -15,7 +15,20 @@ import { trustAsHTML } from './trustAsHTML';
 export const MAIN_CTRL = 'MainCtrl';
 
 mainController.$inject = [
-  '$scope', '$rootScope', '$compile', '$sce', '$location', '$timeout', '$interval', '$route', 'sqlLiteServ', 'startupSession',
+  '$scope',
+  '$rootScope',
+  '$compile',
+  '$sce',
+  '$location',
+  '$timeout',
+  '$interval',
+  '$route',
+  'sqlLiteServ',
+  'startupSession',
+  'platform',
+  'serverCodeGate',
+  'tenantInfo',
+  'appSettings',
 ];
 function mainController(
   $scope: StartScreenState,
@@ -28,11 +41,14 @@ function mainController(
   $route: angular.route.IRouteService,
   sqlLiteServ: SqlLiteServ,
   session: StartupSession,
+  platform: Platform,
+  serverCodeGate: ServerCodeGate,
+  tenantInfo: TenantInfo,
+  appSettings: AppSettings,
 ): void {
   const root = $rootScope;
   root.trustAsHTML = (markup) => trustAsHTML($sce, markup);
 
-  const platform = getPlatform();
   if (!passNetworkGate(platform)) return;
 
   const ctx: StartupContext = {
@@ -45,8 +61,8 @@ function mainController(
     timeout: $timeout,
     interval: $interval,
     gate: serverCodeGate,
-    tenantInfo: tenantInfo(),
-    settings: appSettings(),
+    tenantInfo,
+    settings: appSettings,
     session,
     run: {},
     restart: () => $route.reload(),

@@ -1,5 +1,5 @@
 import angular from 'angular';
-import { getPlatform } from '../../../platform';
+import type { Platform } from '../../../platform/types';
 import type { RootContext } from '../service/global/rootContext';
 import { LocalSqlStore, type SqlCallback, type SqlQuery } from './localSqlStore';
 
@@ -13,9 +13,8 @@ export interface SqlLiteServ {
   runAddQuery(queries: SqlQuery[], callback: SqlCallback): void;
 }
 
-sqlLiteServ.$inject = ['$rootScope'];
-function sqlLiteServ($rootScope: RootContext): SqlLiteServ {
-  const platform = getPlatform();
+sqlLiteServ.$inject = ['$rootScope', 'platform'];
+function sqlLiteServ($rootScope: RootContext, platform: Platform): SqlLiteServ {
   const store = new LocalSqlStore(
     (name) => platform.openDatabase(name),
     () => 'selvora.' + ($rootScope.tenantId ?? ''),

@@ -1,6 +1,5 @@
 // The two analytics records: the platform service's page access (on a device
 // only) and the analytics reporting service's page view of a signed-in user.
-import { getPlatform } from '../../../../platform';
 import type { Platform } from '../../../../platform/types';
 import { pageAccessPath, pageAccessRecord } from './pageAccess';
 import { PAGE_VIEW_PATH, pageViewRecord } from './pageView';
@@ -50,16 +49,4 @@ export function createAnalytics({ root, platform, globals }: AnalyticsDependenci
   }
 
   return { logPageAccessMobile, logPageView };
-}
-
-const made = new WeakMap<object, Analytics>();
-
-/** The one analytics wiring of a root context, made on first use. */
-export function analyticsOf(root: RootContext): Analytics {
-  let analytics = made.get(root);
-  if (!analytics) {
-    analytics = createAnalytics({ root, platform: getPlatform(), globals: window as SiteGlobals });
-    made.set(root, analytics);
-  }
-  return analytics;
 }

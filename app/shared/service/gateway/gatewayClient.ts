@@ -2,7 +2,6 @@
 // callCMSAPI and getBaseUrl. Server-delivered code calls them too, so their
 // argument orders and callback shapes stay as they are.
 import type angular from 'angular';
-import { getPlatform } from '../../../../platform';
 import type { Platform } from '../../../../platform/types';
 import type { ServerVisibleGlobals } from '../serverCode/serverContract';
 import { gatewayHeaders } from './gatewayHeaders';
@@ -11,7 +10,6 @@ import type { RefusedCall } from '../relogin/reloginFlow';
 import type { AppSettings } from '../settings/types';
 import type { RequestOption } from './types';
 import type { ApiCallback, OpenApiCallback, RootContext } from '../global/rootContext';
-import { appSettings } from '../settings/settings';
 import { messageOf } from '../helpers/messageOf';
 
 export const RELAY_PATH = '/dravenkds/utils/proxy';
@@ -35,8 +33,9 @@ export interface GatewayDependencies {
   root: RootContext;
   http: angular.IHttpService;
   platform: Pick<Platform, 'onDevice'>;
-  settings?: () => AppSettings;
-  pageGlobals?: ServerVisibleGlobals;
+  settings: () => AppSettings;
+  /** the page's globals that server-delivered code reads */
+  pageGlobals: ServerVisibleGlobals;
 }
 
 /** No answer at all: the HTTP client reports 0 or -1. */
@@ -64,8 +63,7 @@ function decodeKeepingStatus(http: angular.IHttpService): angular.IHttpResponseT
 export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
   const { root, http, platform } = deps;
   const transformResponse = decodeKeepingStatus(http);
-  const settings = deps.settings ?? appSettings;
-  const pageGlobals = deps.pageGlobals ?? (window as ServerVisibleGlobals);
+  const { settings, pageGlobals } = deps;
   const overlay = {
     show: () => {
       if (!root.isblocking) root.busyOverlay.show();
@@ -180,16 +178,4 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
   }
 
   return { getHeaders, callAPI, callOpenAPI, callCMSAPI, getBaseUrl, send };
-}
-
-const clients = new WeakMap<object, GatewayClient>();
-
-/** The one gateway client of a root context, made on first use. */
-export function gatewayClientOf(root: RootContext, http: angular.IHttpService): GatewayClient {
-  let client = clients.get(root);
-  if (!client) {
-    client = createGatewayClient({ root, http, platform: getPlatform() });
-    clients.set(root, client);
-  }
-  return client;
 }

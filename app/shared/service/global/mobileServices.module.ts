@@ -1,6 +1,20 @@
+// The phone's services and the global service that installs them on the root context.
 import angular from 'angular';
+import { analyticsFactory } from '../analytics/analytics.service';
+import { keyboardHubFactory } from '../keyboard/keyboardHub.service';
+import { backNavigationFactory } from '../navigation/backNavigation.service';
+import { routeHooksFactory } from '../navigation/routeHooks.service';
+import { reloginServiceFactory } from '../relogin/reloginService.service';
 import { selvoraglobal } from './selvoraglobal';
+import { SHARED_SERVICES } from './sharedServices.module';
 
 export const MOBILE_SERVICES = 'MobileServices';
 
-angular.module(MOBILE_SERVICES, []).factory('selvoraglobal', selvoraglobal);
+angular
+  .module(MOBILE_SERVICES, [SHARED_SERVICES])
+  .factory('reloginService', reloginServiceFactory)
+  .factory('analytics', analyticsFactory)
+  .factory('routeHooks', routeHooksFactory)
+  .factory('backNavigation', backNavigationFactory)
+  .factory('keyboardHub', keyboardHubFactory)
+  .factory('selvoraglobal', selvoraglobal);

@@ -20,14 +20,14 @@ export const FOCUS_SCROLL_DELAY_MS = 100;
 
 export type KeyboardHandlerSet = Record<KeyboardEventName, (event: Event) => void>;
 
-type KeyboardPlatform = Pick<Platform, 'keyboard' | 'device'>;
+export type KeyboardPlatform = Pick<Platform, 'keyboard' | 'device'>;
 
 /**
  * One platform listener per event, fanning out to the handler sets in the
  * order they were added, so root handlers always run before a screen's and a
  * screen's set can be taken away when the screen is left.
  */
-class KeyboardHub {
+export class KeyboardHub {
   private readonly sets: KeyboardHandlerSet[] = [];
 
   constructor(platform: KeyboardPlatform) {
@@ -44,6 +44,7 @@ class KeyboardHub {
     }
   }
 
+  /** Adds a handler set after those already added; the result takes it away again. */
   add(set: KeyboardHandlerSet): () => void {
     this.sets.push(set);
     return () => {
@@ -51,17 +52,6 @@ class KeyboardHub {
       if (at !== -1) this.sets.splice(at, 1);
     };
   }
-}
-
-const hubs = new WeakMap<object, KeyboardHub>();
-
-function hubOf(platform: KeyboardPlatform): KeyboardHub {
-  let hub = hubs.get(platform);
-  if (!hub) {
-    hub = new KeyboardHub(platform);
-    hubs.set(platform, hub);
-  }
-  return hub;
 }
 
 export interface KeyboardLayoutDeps {
@@ -163,20 +153,19 @@ export function appletKeyboardHandlers(deps: AppletKeyboardDeps): KeyboardHandle
   };
 }
 
-/** Adds a handler set after those already added; the result takes it away again. */
-export function addKeyboardHandlers(platform: KeyboardPlatform, set: KeyboardHandlerSet): () => void {
-  return hubOf(platform).add(set);
-}
-
 /** `keybordHideshow` of the root context: each call adds one more set of the root handlers. */
-export function keybordHideshowOf(root: { adddynamicPadding(): void }, platform: KeyboardPlatform): () => void {
+export function keybordHideshowOf(
+  root: { adddynamicPadding(): void },
+  hub: KeyboardHub,
+  platform: KeyboardPlatform,
+  page: { doc: Document; win: Window },
+): () => void {
   return () => {
-    addKeyboardHandlers(
-      platform,
+    hub.add(
       rootKeyboardHandlers({
         platform,
-        doc: document,
-        win: window,
+        doc: page.doc,
+        win: page.win,
         // A layout nudge with nothing to digest: a plain timer does.
         later: (run, ms) => void setTimeout(run, ms),
         padding: () => root.adddynamicPadding(),

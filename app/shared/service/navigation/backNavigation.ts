@@ -1,6 +1,5 @@
 // "Back": the hardware back button and the header's back arrow.
 import type angular from 'angular';
-import { getPlatform } from '../../../../platform';
 import type { Platform } from '../../../../platform/types';
 import { backAction, MENU_HASH } from './backRules';
 import { isNonEmptyText, requestPortalMenus, restorePortalSite, type SiteGlobals } from './siteRestore';
@@ -63,29 +62,4 @@ export function createBackNavigation(deps: BackNavigationDependencies): BackNavi
   }
 
   return { goPreviousPage };
-}
-
-const made = new WeakMap<object, BackNavigation>();
-
-/** The one back handler of a root context, made on first use. */
-export function backNavigationOf(
-  root: RootContext,
-  location: angular.ILocationService,
-  route: angular.route.IRouteService,
-): BackNavigation {
-  let back = made.get(root);
-  if (!back) {
-    const platform = getPlatform();
-    back = createBackNavigation({
-      root,
-      location,
-      route,
-      exitApp: () => platform.exitApp(),
-      globals: window as SiteGlobals,
-      hash: () => window.location.hash,
-      historyBack: () => window.history.back(),
-    });
-    made.set(root, back);
-  }
-  return back;
 }

@@ -1,7 +1,6 @@
 // The two route-change hooks: they keep the frame (overlay, site, dock, title,
 // padding, analytics) in step with the screen being entered.
 import type angular from 'angular';
-import { getPlatform } from '../../../../platform';
 import type { Platform } from '../../../../platform/types';
 import { appTitleFor, type RouteParams } from './appTitle';
 import { DIMMED_OPACITY, dockHighlight, dockRouteKey, LIT_OPACITY, type DockHighlight } from './dockHighlight';
@@ -9,9 +8,8 @@ import { PAGE_ACCESS_DELAY_MS, pageAccessLogged } from '../analytics/pageAccess'
 import { hashPathOf } from '../analytics/pageView';
 import { isGroupPage, portalRestoreNeeded, requestPortalMenus, restorePortalSite, type SiteGlobals } from './siteRestore';
 import type { RootContext } from '../global/rootContext';
-import { analyticsOf, type Analytics } from '../analytics/analyticsService';
+import type { Analytics } from '../analytics/analyticsService';
 import { applyRbacMenus } from '../menus/menuOperations';
-import { adddynamicPadding } from './shellNavigation';
 
 export const NO_NETWORK_MESSAGE = 'No network connection found. Please check your network settings and try again.';
 export const NO_NETWORK_TITLE = 'No Network';
@@ -156,32 +154,4 @@ export function createRouteHooks(deps: RouteHookDependencies): RouteHooks {
   }
 
   return { onRouteChangeStart, onRouteChangeSuccess };
-}
-
-const made = new WeakMap<object, RouteHooks>();
-
-/** The one pair of hooks of a root context, made on first use. */
-export function routeHooksOf(
-  root: RootContext,
-  location: angular.ILocationService,
-  route: angular.route.IRouteService,
-  timeout: angular.ITimeoutService,
-): RouteHooks {
-  let hooks = made.get(root);
-  if (!hooks) {
-    hooks = createRouteHooks({
-      root,
-      location,
-      route,
-      timeout,
-      platform: getPlatform(),
-      globals: window as SiteGlobals,
-      analytics: analyticsOf(root),
-      doc: document,
-      href: () => window.location.href,
-      fitPadding: () => adddynamicPadding(document),
-    });
-    made.set(root, hooks);
-  }
-  return hooks;
 }

@@ -7,7 +7,7 @@ import { GROUP_MENU_ROUTE, SIGN_IN_ROUTE } from './shellRoutes';
 
 export { GROUP_MENU_ROUTE, SIGN_IN_ROUTE };
 
-export function installShellNavigation(root: RootContext, $location: angular.ILocationService, win: Window) {
+export function createShellNavigation(root: RootContext, $location: angular.ILocationService, win: Window) {
   return {
     loginlogout(): void {
       $location.path(SIGN_IN_ROUTE);

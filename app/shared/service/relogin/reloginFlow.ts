@@ -80,7 +80,7 @@ export type ReloginPhase =
 
 export const DEFAULT_TIME_LIMIT_MS = 60_000;
 
-/** Times of the user-name and password steps, counted as the Part's timeline gives them. */
+/** Waits of the user-name and password steps: the identity provider's page needs them to settle between steps. */
 export const STEP_DELAYS = {
   userNameAfterLoad: 1_000,
   userNameCheckAfterScript: 3_000,

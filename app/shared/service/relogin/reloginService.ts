@@ -1,17 +1,15 @@
 // The silent re-login and the session expiry on the root context:
 // refreshToken, SilentauthSuccess, refreshHandler and resetApp. The flow itself
-// is the state machine of core/relogin; this file wires it to the platform,
+// is the state machine of reloginFlow.ts; this file wires it to the platform,
 // the stores, the gateway client and the view layer.
 import type angular from 'angular';
-import { getPlatform } from '../../../../platform';
 import type { InAppBrowserHandle, Platform } from '../../../../platform/types';
 import { SilentRelogin, type ReloginHost, type ReloginTimer, type UserInfoRecord } from './reloginFlow';
 import type { AppSettings } from '../settings/types';
 import type { CurrentUser, TokenRecord } from '../gateway/types';
 import type { RbacMenuData } from '../menus/types';
 import type { ApiCallback, RootContext } from '../global/rootContext';
-import { appSettings, tenantInfo } from '../settings/settings';
-import { gatewayClientOf, type GatewayClient } from '../gateway/gatewayClient';
+import type { GatewayClient } from '../gateway/gatewayClient';
 import { applyPortalMenus, isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from '../menus/menuOperations';
 import { SIGN_IN_ROUTE } from '../navigation/shellNavigation';
 import { messageOf } from '../helpers/messageOf';
@@ -27,7 +25,6 @@ export const RELOGIN_BROWSER_OPTIONS = 'location=no,hidden=yes,clearcache=yes,cl
 /** Deleted on expiry, in this order. */
 export const SIGN_IN_KEYS = ['user', 'token', 'selvorausername', 'selvorapassword'] as const;
 
-
 export interface ReloginService {
   refreshToken(path: string, method: string, body: unknown, callback: ApiCallback): void;
   refreshHandler(): void;
@@ -41,7 +38,9 @@ export interface ReloginDependencies {
   platform: Pick<Platform, 'onDevice' | 'onDeviceReady' | 'alert' | 'openInAppBrowser'>;
   location: angular.ILocationService;
   route: Pick<angular.route.IRouteService, 'reload'>;
-  settings?: () => AppSettings;
+  settings: () => AppSettings;
+  /** the build's tenant */
+  tenantId: () => string;
   timer?: ReloginTimer;
 }
 
@@ -59,7 +58,7 @@ function digestTimer(root: RootContext): ReloginTimer {
 
 export function createReloginService(deps: ReloginDependencies): ReloginService {
   const { root, gateway, platform, location, route } = deps;
-  const settings = deps.settings ?? appSettings;
+  const { settings, tenantId } = deps;
   const warnOnFailure = (what: string) => (error: unknown) =>
     console.warn(`silent re-login: ${what} failed: ${messageOf(error)}`);
 
@@ -123,7 +122,7 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
   function resetApp(): void {
     const details = root.tenantDetails ?? {};
     root.user = {
-      tenant: tenantInfo().tenantId,
+      tenant: tenantId(),
       tenantdomain: details.idpTenantDomain,
       domain: details.domain,
       gatewaypath: details.gatewaypath,
@@ -150,7 +149,7 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
     const url = platform.onDevice
       ? (root.GatewayUrl ?? '') + OPEN_MENUS_PATH
       : root.getBaseUrl((user.gatewaypath ?? '') + OPEN_MENUS_PATH);
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-TENANT-ID': tenantInfo().tenantId };
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-TENANT-ID': tenantId() };
     if (user.siteId) headers['site-id'] = user.siteId;
     root.callOpenAPI({ url, method: 'POST', headers, body: PUBLIC_MENU_BODY }, (error, data) => {
       if (!error && isMenuAnswer(data)) {
@@ -163,21 +162,4 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
   }
 
   return { refreshToken, refreshHandler, resetApp, machine };
-}
-
-const services = new WeakMap<object, ReloginService>();
-
-/** The one re-login service of a root context, made on first use. */
-export function reloginOf(
-  root: RootContext,
-  http: angular.IHttpService,
-  location: angular.ILocationService,
-  route: ReloginDependencies['route'],
-): ReloginService {
-  let service = services.get(root);
-  if (!service) {
-    service = createReloginService({ root, gateway: gatewayClientOf(root, http), platform: getPlatform(), location, route });
-    services.set(root, service);
-  }
-  return service;
 }

@@ -54,6 +54,3 @@ function httpsOrigin(address: string | undefined | null): string | null {
     return null;
   }
 }
-
-/** The app's one gate. */
-export const serverCodeGate = new ServerCodeGate();

@@ -1,23 +1,22 @@
 // Applet screens over a fresh injector: the real controller and host, the
 // app's own SQL store on a real SQLite (sql.js), an in-memory key-value store
-// and a studio stand-in whose answers the test gives one by one. The test
-// file mocks the platform with ./fakePlatform.
+// and a studio stand-in whose answers the test gives one by one, on the fake
+// platform.
 import angular from 'angular';
 import '../../../../app/components/applet/appletController';
-import { serverCodeGate } from '../../../../app/shared/service/serverCode/serverCodeGate';
+import { ServerCodeGate } from '../../../../app/shared/service/serverCode/serverCodeGate';
+import { keyboardHubFactory } from '../../../../app/shared/service/keyboard/keyboardHub.service';
 import type { AppletViewState } from '../../../../app/shared/service/serverCode/serverContract';
 import type { AppletPage } from '../../../../app/shared/service/applets/types';
 import type { RequestOption } from '../../../../app/shared/service/gateway/types';
 import { LocalSqlStore, type SqlQuery } from '../../../../app/shared/sqlServ/localSqlStore';
 import type { SqlLiteServ } from '../../../../app/shared/sqlServ/sqlService.module';
-import { createInjector } from '../../../support/ngTest';
+import { bootValues, createInjector } from '../../../support/ngTest';
 import { newDevice, settle, type Device } from '../../../support/sqliteDevice';
-import { fakePlatform } from '../../../support/fakePlatform';
+import { createFakePlatform } from '../../../support/fakePlatform';
 
 export const CAMPUS = 'https://campus.test';
 export const STUDIO = 'https://studio.test';
-serverCodeGate.trustOrigin(CAMPUS);
-serverCodeGate.trustOrigin(STUDIO);
 
 /** A page function that records its arguments and draws its mark into the content area. */
 export function pageScript(pageid: string, mark: string): string {
@@ -56,7 +55,10 @@ const SHELL = `
   <footer id="bottomFixContent" class="fixBottomgap"><nav id="dockIcon"></nav></footer>`;
 
 export async function createAppletHarness(options: { onDevice?: boolean; device?: Device } = {}) {
-  fakePlatform.set(options.onDevice ?? true);
+  const fakePlatform = createFakePlatform({ onDevice: options.onDevice ?? true });
+  const serverCodeGate = new ServerCodeGate();
+  serverCodeGate.trustOrigin(CAMPUS);
+  serverCodeGate.trustOrigin(STUDIO);
   const device = options.device ?? (await newDevice());
   window.appletDraws = [];
   document.body.innerHTML = SHELL;
@@ -80,8 +82,9 @@ export async function createAppletHarness(options: { onDevice?: boolean; device?
   angular
     .module('appletHostTest', ['AppletCtrl'])
     .factory('sqlLiteServ', () => sql)
-    .factory('convertSvgIcon', () => ({ converTeddata }));
-  const injector = createInjector('appletHostTest');
+    .factory('convertSvgIcon', () => ({ converTeddata }))
+    .factory('keyboardHub', keyboardHubFactory);
+  const injector = createInjector('appletHostTest', bootValues({ platform: fakePlatform, serverCodeGate }));
   const root: any = injector.get('$rootScope');
   const $timeout = injector.get<angular.ITimeoutService>('$timeout');
   const $controller = injector.get<angular.IControllerService>('$controller');
@@ -141,6 +144,7 @@ export async function createAppletHarness(options: { onDevice?: boolean; device?
   return {
     root,
     injector,
+    platform: fakePlatform,
     device,
     kv,
     sql,

@@ -1,11 +1,6 @@
 import type angular from 'angular';
 import { CAMPUS, createAppletHarness, newDevice, page, pageScript, STUDIO, type AppletHarness } from './appletHarness';
 
-vi.mock('../../../../platform', async () => {
-  const { fakePlatform } = await import('../../../support/fakePlatform');
-  return { getPlatform: () => fakePlatform };
-});
-
 const METADATA = '/studio/getmobileappletmetadata/demo';
 
 let h: AppletHarness;
@@ -352,7 +347,7 @@ describe("the screen's keyboard handlers", () => {
   it('act from the call on and go when the screen is left', async () => {
     h = await createAppletHarness();
     const view = await h.enter('App1', 'P1');
-    const { fakePlatform } = await import('../../../support/fakePlatform');
+    const fakePlatform = h.platform;
     fakePlatform.fireKeyboard('keyboardWillShow');
     expect(fakePlatform.resizeModes).toEqual([]);
     view.keybordHideshow();

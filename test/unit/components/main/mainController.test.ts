@@ -1,39 +1,15 @@
 // The start screen's controller as the route "/" creates it.
 import angular from 'angular';
-import { createInjector } from '../../../support/ngTest';
+import { bootValues, createInjector } from '../../../support/ngTest';
+import { createFakePlatform, type FakePlatform } from '../../../support/fakePlatform';
 import { CONFIG, MENUS, settle } from './startupHarness';
-
-const platform = vi.hoisted(() => ({
-  kind: 'browser',
-  onDevice: false,
-  facts: null as null | object,
-  connection: null as null | string,
-  alerts: [] as unknown[][],
-  exits: 0,
-}));
-
-vi.mock('../../../../platform', () => ({
-  getPlatform: () => ({
-    kind: platform.kind,
-    onDevice: platform.onDevice,
-    device: () => platform.facts,
-    connectionType: () => platform.connection,
-    alert: (message: string, title: string, button: string, onClose?: () => void) => {
-      platform.alerts.push([message, title, button]);
-      onClose?.();
-    },
-    exitApp: () => platform.exits++,
-    statusBar: { backgroundColorByHexString() {}, overlaysWebView() {}, show() {} },
-    pushInit: () => null,
-    openDatabase: () => null,
-  }),
-}));
-
-await import('../../../../app/components/main/mainController');
+import '../../../../app/components/main/mainController';
 angular.module('mainControllerTest', ['ngRoute', 'MainCtrl']).factory('sqlLiteServ', () => ({}));
 
+let platform: FakePlatform;
+
 function startScreen() {
-  const injector = createInjector('mainControllerTest');
+  const injector = createInjector('mainControllerTest', bootValues({ platform, tenantInfo: { tenantId: 'demo', env: 'demo', senderId: '1' } }));
   const root: any = injector.get('$rootScope');
   const openCalls: string[] = [];
   Object.assign(root, {
@@ -53,8 +29,7 @@ function startScreen() {
 
 describe('mainController', () => {
   beforeEach(() => {
-    Object.assign(platform, { onDevice: false, facts: null, connection: null, alerts: [], exits: 0 });
-    (window as any).tenantInfo = { tenantId: 'demo', env: 'demo', senderId: '1' };
+    platform = createFakePlatform({ onDevice: false, closeAlerts: true });
     document.head.innerHTML = '<noscript id="homeScreenTemplate"></noscript><style id="themeColorsCSS"></style><style id="customCSS"></style>';
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
@@ -72,10 +47,10 @@ describe('mainController', () => {
   });
 
   it('without network on a device: the alert, exit when it is closed, and no step runs', () => {
-    Object.assign(platform, { kind: 'cordova', onDevice: true, facts: { platform: 'Android' }, connection: 'none' });
+    platform = createFakePlatform({ onDevice: true, facts: { platform: 'Android' }, connection: 'none', closeAlerts: true });
     const s = startScreen();
     s.create();
-    expect(platform.alerts).toEqual([
+    expect(platform.alertTexts()).toEqual([
       ['No network connection found. Please check your network settings and try again.', 'No Network', 'Ok'],
     ]);
     expect(platform.exits).toBe(1);

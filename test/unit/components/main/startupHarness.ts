@@ -3,7 +3,7 @@
 // stand-ins for callOpenAPI / callAPI that answer from a table or hold a call
 // until the test answers it.
 import type angular from 'angular';
-import type { Platform } from '../../../../platform/types';
+import { createFakePlatform } from '../../../support/fakePlatform';
 import type { StartupContext } from '../../../../app/components/main/startupContext';
 import { startupSession } from '../../../../app/components/main/startupSession';
 import { runStartup } from '../../../../app/components/main/startupSteps';
@@ -92,23 +92,8 @@ export async function createHarness(options: HarnessOptions = {}) {
   document.head.innerHTML =
     '<noscript id="homeScreenTemplate"></noscript><style id="themeColorsCSS"></style><style id="customCSS"></style>';
 
-  const alerts: Array<{ message: string; title: string; onClose?: () => void }> = [];
-  const statusBar: unknown[][] = [];
-  const pushInits: Record<string, unknown>[] = [];
-  const platform = {
-    kind: onDevice ? 'cordova' : 'browser',
-    onDevice,
-    device: () => (onDevice ? { platform: 'Android', model: 'x', version: '14', cordova: '12', uuid: 'u' } : null),
-    connectionType: () => (onDevice ? 'wifi' : null),
-    alert: (message: string, title: string, _button: string, onClose?: () => void) => alerts.push({ message, title, onClose }),
-    statusBar: {
-      backgroundColorByHexString: (c: string) => statusBar.push(['backgroundColorByHexString', c]),
-      overlaysWebView: (o: boolean) => statusBar.push(['overlaysWebView', o]),
-      show: () => statusBar.push(['show']),
-    },
-    pushInit: (o: Record<string, unknown>) => (pushInits.push(o), onDevice ? { on: () => {} } : null),
-    openDatabase: () => (onDevice ? device.db : null),
-  } as unknown as Platform;
+  const platform = createFakePlatform({ onDevice, facts: { model: 'x', uuid: 'u' }, database: device.db });
+  const { alerts, statusBarCalls: statusBar, pushInits } = platform;
 
   // The app's own SQL store over a real SQLite, with every statement recorded.
   const statements: string[] = [];

@@ -3,6 +3,7 @@ import { createGatewayClient, type GatewayClient } from '../../../../../app/shar
 import type { AppSettings } from '../../../../../app/shared/service/settings/types';
 import type { RequestOption } from '../../../../../app/shared/service/gateway/types';
 import { createInjector } from '../../../../support/ngTest';
+import { createFakePlatform } from '../../../../support/fakePlatform';
 
 const GATEWAY = 'https://campus.example:8443/gateway';
 const SETTINGS = {
@@ -31,7 +32,7 @@ function setup(onDevice = false): Setup {
   const client = createGatewayClient({
     root,
     http: injector.get('$http'),
-    platform: { onDevice },
+    platform: createFakePlatform({ onDevice }),
     settings: () => SETTINGS,
     pageGlobals,
   });
@@ -100,7 +101,7 @@ describe('callAPI', () => {
     root.GatewayUrl = GATEWAY;
     root.user = { tenant: 'demo' };
     const failing = Object.assign(() => $q.reject(new Error("Failed to execute 'setRequestHeader'")), { defaults: { transformResponse: [] } });
-    const client = createGatewayClient({ root, http: failing as unknown as angular.IHttpService, platform: { onDevice: true }, settings: () => SETTINGS, pageGlobals: {} });
+    const client = createGatewayClient({ root, http: failing as unknown as angular.IHttpService, platform: createFakePlatform(), settings: () => SETTINGS, pageGlobals: {} });
     const callback = vi.fn();
     client.callAPI('/x', 'GET', null, callback);
     root.$digest();

@@ -1,32 +1,9 @@
 import angular from 'angular';
-import { createInjector } from '../../../../support/ngTest';
+import { bootValues, createInjector } from '../../../../support/ngTest';
+import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
+import { MOBILE_SERVICES } from '../../../../../app/shared/service/global/mobileServices.module';
 
-const backListeners: Array<(e: Event) => void> = [];
-const opened: unknown[][] = [];
-const alerts: unknown[][] = [];
-
-vi.mock('../../../../../platform', () => ({
-  getPlatform: () => ({
-    kind: 'browser',
-    onDevice: false,
-    device: () => null,
-    connectionType: () => null,
-    onBackButton: (fn: (e: Event) => void) => backListeners.push(fn),
-    onDeviceReady: () => {},
-    exitApp: () => {},
-    keyboard: { setScrollLock: () => {}, setResizeMode: () => {}, on: () => {} },
-    statusBar: { backgroundColorByHexString: () => {}, overlaysWebView: () => {} },
-    openInAppBrowser: (...args: unknown[]) => (opened.push(args), null),
-    alert: (...args: unknown[]) => alerts.push(args),
-    openDatabase: () => null,
-    secretStore: { get: async () => null, set: async () => {}, remove: async () => {} },
-    plainStore: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
-  }),
-}));
-
-const { selvoraglobal } = await import('../../../../../app/shared/service/global/selvoraglobal');
-
-angular.module('globalServiceTest', ['ngRoute']).factory('sqlLiteServ', () => ({})).factory('selvoraglobal', selvoraglobal);
+angular.module('globalServiceTest', ['ngRoute', MOBILE_SERVICES]).factory('sqlLiteServ', () => ({}));
 
 // The members in the order creating the service installs them.
 const INSTALL_ORDER = [
@@ -42,13 +19,12 @@ describe('global service', () => {
   let root: any;
   let location: angular.ILocationService;
   let result: any;
+  let platform: FakePlatform;
 
   beforeEach(() => {
-    backListeners.length = 0;
-    opened.length = 0;
-    alerts.length = 0;
+    platform = createFakePlatform({ onDevice: false });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    createInjector('globalServiceTest').invoke(['$rootScope', '$location', 'selvoraglobal', ($rootScope: any, $location: angular.ILocationService, service: unknown) => {
+    createInjector('globalServiceTest', bootValues({ platform })).invoke(['$rootScope', '$location', 'selvoraglobal', ($rootScope: any, $location: angular.ILocationService, service: unknown) => {
       root = $rootScope;
       location = $location;
       result = service;
@@ -63,8 +39,8 @@ describe('global service', () => {
 
   it('keeps the back button on the function it registered, whatever replaces the member', () => {
     root.goPreviousPage = vi.fn();
-    expect(backListeners).toHaveLength(1);
-    backListeners[0](new Event('backbutton'));
+    expect(platform.backListeners).toHaveLength(1);
+    platform.backListeners[0](new Event('backbutton'));
     expect(root.goPreviousPage).not.toHaveBeenCalled();
   });
 
@@ -84,7 +60,7 @@ describe('global service', () => {
   ])('opens dock entry %o', (entry, expected) => {
     location.url('/start?q=1');
     root.openDocUrl(entry);
-    expect(opened).toEqual(expected.opened);
+    expect(platform.opened).toEqual(expected.opened);
     expect(location.path()).toBe(expected.path);
     // a route opened by path keeps the current query
     expect(location.search()).toEqual({ q: '1' });
@@ -97,7 +73,7 @@ describe('global service', () => {
 
   it('routes the page alert to the native alert', () => {
     window.alert('Hello');
-    expect(alerts).toEqual([['Hello', 'Alert', 'Ok']]);
+    expect(platform.alertTexts()).toEqual([['Hello', 'Alert', 'Ok']]);
   });
 
   it('fits the frame padding to header and footer, leaving a missing header alone', () => {

@@ -1,12 +1,13 @@
 import {
-  addKeyboardHandlers,
   appletKeyboardHandlers,
   hashAppId,
+  KeyboardHub,
   rootKeyboardHandlers,
+  type KeyboardHandlerSet,
   type KeyboardLayoutDeps,
 } from '../../../../../app/shared/service/keyboard/keyboardLayout';
 import { adddynamicPadding } from '../../../../../app/shared/service/navigation/shellNavigation';
-import { fakePlatform } from '../../../../support/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
 
 const DOCK_HEIGHT = 50;
 const FOOTER_SLOT_HEIGHT = 12;
@@ -29,17 +30,19 @@ function shell(): { frame: HTMLElement; footer: HTMLElement; dock: HTMLElement }
 }
 
 function deps(later: KeyboardLayoutDeps['later'] = (run) => run()): KeyboardLayoutDeps {
-  return { platform: fakePlatform as any, doc: document, win: window, later, padding: () => adddynamicPadding(document) };
+  return { platform: fakePlatform, doc: document, win: window, later, padding: () => adddynamicPadding(document) };
 }
 
+let fakePlatform: FakePlatform;
+let hub: KeyboardHub;
 const removals: Array<() => void> = [];
-function add(set: Parameters<typeof addKeyboardHandlers>[1]): void {
-  removals.push(addKeyboardHandlers(fakePlatform as any, set));
+function add(set: KeyboardHandlerSet): void {
+  removals.push(hub.add(set));
 }
 
 beforeEach(() => {
-  fakePlatform.set(true);
-  fakePlatform.devicePlatform = 'Android';
+  fakePlatform = createFakePlatform({ facts: { platform: 'Android' } });
+  hub = new KeyboardHub(fakePlatform);
   window.location.hash = '#/app/Library1/Library1';
 });
 afterEach(() => {
@@ -88,7 +91,7 @@ describe('root keyboard handlers', () => {
     ['Android', 'below the view', 2000, false],
   ])('on %s scroll a focused field %s into view 100 ms after the keyboard is up: %s', (platform, _where, top, scrolls) => {
     shell();
-    fakePlatform.devicePlatform = platform;
+    fakePlatform.facts.platform = platform;
     const timers: Array<[() => void, number]> = [];
     add(rootKeyboardHandlers(deps((run, ms) => timers.push([run, ms]))));
     const field = document.createElement('input');
@@ -124,7 +127,7 @@ describe('the applet screen variant', () => {
     const { dock } = shell();
     window.location.hash = '#/app/Rbacsignin/Rbacsignin';
     add(rootKeyboardHandlers(deps()));
-    const remove = addKeyboardHandlers(fakePlatform as any, appletKeyboardHandlers({ ...deps(), appDetails: () => ({}) }));
+    const remove = hub.add(appletKeyboardHandlers({ ...deps(), appDetails: () => ({}) }));
     remove();
     fakePlatform.fireKeyboard('keyboardWillShow');
     fakePlatform.fireKeyboard('keyboardWillHide');

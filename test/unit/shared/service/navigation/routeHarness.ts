@@ -2,6 +2,7 @@
 // root-context operations they call stubbed and ngMock's $timeout.
 import type angular from 'angular';
 import { createInjector } from '../../../../support/ngTest';
+import { createFakePlatform } from '../../../../support/fakePlatform';
 import type { DeviceFacts } from '../../../../../platform/types';
 import type { SiteGlobals } from '../../../../../app/shared/service/navigation/siteRestore';
 import type { RbacMenuData } from '../../../../../app/shared/service/menus/types';
@@ -35,10 +36,7 @@ export function routeHarness(options: HarnessOptions = {}) {
   const $timeout = injector.get('$timeout') as angular.ITimeoutService & { flush(ms?: number): void; verifyNoPendingTasks(): void };
   const location = injector.get('$location') as angular.ILocationService;
   const calls: ApiCall[] = [];
-  const alerts: Array<{ message: string; title: string; button: string; close: () => void }> = [];
   const state = {
-    onDevice: options.onDevice ?? true,
-    connection: options.connection ?? 'wifi',
     href: options.href ?? 'https://app.localhost:8443/#/',
     hash: '',
   };
@@ -54,14 +52,7 @@ export function routeHarness(options: HarnessOptions = {}) {
   });
   Object.assign(root, menuModelOperations(root));
 
-  const platform = {
-    get onDevice() {
-      return state.onDevice;
-    },
-    device: () => (state.onDevice ? DEVICE : null),
-    connectionType: () => state.connection,
-    alert: (message: string, title: string, button: string, close?: () => void) => alerts.push({ message, title, button, close: close ?? (() => {}) }),
-  };
+  const platform = createFakePlatform({ onDevice: options.onDevice ?? true, facts: DEVICE, connection: options.connection ?? 'wifi' });
   const analytics = createAnalytics({ root, platform, globals });
   root.logPageAccessMobile = analytics.logPageAccessMobile;
   const hooks = createRouteHooks({
@@ -104,7 +95,7 @@ export function routeHarness(options: HarnessOptions = {}) {
 
   const callsTo = (piece: string) => calls.filter((c) => c.path.includes(piece));
 
-  return { root, $timeout, location, calls, callsTo, alerts, state, route, globals, exitApp, historyBack, hooks, analytics, back, visit };
+  return { root, $timeout, location, calls, callsTo, alerts: platform.alerts, platform, state, route, globals, exitApp, historyBack, hooks, analytics, back, visit };
 }
 
 /** Routes by kind, with their path parameters. */

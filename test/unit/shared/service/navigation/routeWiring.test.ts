@@ -1,38 +1,14 @@
 // The hooks and the back handler as the global service registers them, driven
 // by real route changes and requests through the real gateway client.
 import angular from 'angular';
-import { createInjector } from '../../../../support/ngTest';
+import { bootValues, createInjector } from '../../../../support/ngTest';
+import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
 import { DEVICE, portalMenus } from './routeHarness';
 
-const backListeners: Array<(e: Event) => void> = [];
-const exits: number[] = [];
+import { MOBILE_SERVICES } from '../../../../../app/shared/service/global/mobileServices.module';
+import { APP_ROUTES } from '../../../../../app/app.routes';
 
-vi.mock('../../../../../platform', () => ({
-  getPlatform: () => ({
-    kind: 'cordova',
-    onDevice: true,
-    device: () => DEVICE,
-    connectionType: () => 'wifi',
-    onDeviceReady: () => {},
-    onBackButton: (fn: (e: Event) => void) => backListeners.push(fn),
-    exitApp: () => exits.push(1),
-    alert: () => {},
-    openInAppBrowser: () => null,
-    openDatabase: () => null,
-    keyboard: { on: () => {}, setScrollLock: () => {}, setResizeMode: () => {} },
-    statusBar: { backgroundColorByHexString: () => {}, overlaysWebView: () => {} },
-    secretStore: { get: async () => null, set: async () => {}, remove: async () => {} },
-    plainStore: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
-  }),
-}));
-
-const { selvoraglobal } = await import('../../../../../app/shared/service/global/selvoraglobal');
-const { APP_ROUTES } = await import('../../../../../app/app.routes');
-
-angular
-  .module('routeWiringTest', ['ngRoute', APP_ROUTES])
-  .factory('sqlLiteServ', () => ({}))
-  .factory('selvoraglobal', selvoraglobal);
+angular.module('routeWiringTest', ['ngRoute', APP_ROUTES, MOBILE_SERVICES]).factory('sqlLiteServ', () => ({}));
 
 const GATEWAY = 'https://campus.localhost:8443/gateway';
 
@@ -41,12 +17,12 @@ describe('route hooks and back handler, registered by the global service', () =>
   let location: angular.ILocationService;
   let http: angular.IHttpBackendService;
   let timeout: any;
+  let platform: FakePlatform;
 
   beforeEach(() => {
-    backListeners.length = 0;
-    exits.length = 0;
+    platform = createFakePlatform({ facts: DEVICE });
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    createInjector('routeWiringTest').invoke([
+    createInjector('routeWiringTest', bootValues({ platform })).invoke([
       '$rootScope', '$location', '$httpBackend', '$timeout', 'selvoraglobal',
       ($rootScope: any, $location: angular.ILocationService, $httpBackend: angular.IHttpBackendService, $timeout: any) => {
         root = $rootScope;
@@ -104,9 +80,9 @@ describe('route hooks and back handler, registered by the global service', () =>
 
   it('runs the registered back handler on the hardware button: the sign-in applet of an app without guest access exits', () => {
     window.location.hash = '#/app/Rbacsignin/Rbacsignin';
-    expect(backListeners).toHaveLength(1);
-    backListeners[0](new Event('backbutton'));
-    expect(exits).toHaveLength(1);
+    expect(platform.backListeners).toHaveLength(1);
+    platform.backListeners[0](new Event('backbutton'));
+    expect(platform.exits).toBe(1);
     expect(root.leftToRight).toBe(true);
     window.location.hash = '';
   });

@@ -3,6 +3,7 @@ import { createGatewayClient } from '../../../../../app/shared/service/gateway/g
 import { createReloginService, type ReloginService } from '../../../../../app/shared/service/relogin/reloginService';
 import type { AppSettings } from '../../../../../app/shared/service/settings/types';
 import { createInjector } from '../../../../support/ngTest';
+import { createFakePlatform } from '../../../../support/fakePlatform';
 import { FakeBrowser, FakeClock } from './fakeInAppBrowser';
 
 const GATEWAY = 'https://campus.example:8443/gateway';
@@ -48,7 +49,6 @@ function setup(options: { onDevice?: boolean; guestApp?: boolean } = {}): Setup 
   const onDevice = options.onDevice ?? true;
   const clock = new FakeClock();
   const browsers: FakeBrowser[] = [];
-  const alerts: string[] = [];
   const storeOps: string[] = [];
   const store = new Map<string, unknown>([
     ['selvorausername', 'ada@demo.campus'],
@@ -75,19 +75,15 @@ function setup(options: { onDevice?: boolean; guestApp?: boolean } = {}): Setup 
   root.user = { ...TENANT_DETAILS, tenant: 'demo', gatewaypath: '/gateway', accessToken: 'stale', email: 'ada@demo.campus' };
   root.rbacnavmenu = ['previous'];
 
-  const platform = {
+  const platform = createFakePlatform({
     onDevice,
-    onDeviceReady: (listener: () => void) => listener(),
-    alert: (message: string, title: string, _button: string, onClose?: () => void) => {
-      alerts.push(`${title}: ${message}`);
-      onClose?.();
-    },
-    openInAppBrowser: (url: string) => {
+    closeAlerts: true,
+    openBrowser: (url) => {
       const browser = new FakeBrowser(url, clock);
       browsers.push(browser);
       return browser as any;
     },
-  };
+  });
   const gateway = createGatewayClient({ root, http, platform, settings: () => SETTINGS, pageGlobals: {} });
   root.callAPI = gateway.callAPI;
   root.callOpenAPI = gateway.callOpenAPI;
@@ -101,12 +97,14 @@ function setup(options: { onDevice?: boolean; guestApp?: boolean } = {}): Setup 
     location,
     route: { reload: () => void (s.routeReloads += 1) },
     settings: () => SETTINGS,
+    tenantId: () => 'demo',
     timer: clock,
   });
   root.refreshToken = service.refreshToken;
   root.refreshHandler = service.refreshHandler;
   root.resetApp = service.resetApp;
-  return Object.assign(s, { root, backend: injector.get('$httpBackend'), location, service, clock, browsers, alerts, storeOps, store });
+  Object.defineProperty(s, 'alerts', { get: () => platform.alerts.map((a) => `${a.title}: ${a.message}`) });
+  return Object.assign(s, { root, backend: injector.get('$httpBackend'), location, service, clock, browsers, storeOps, store });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -119,7 +117,6 @@ function portalAnswers(s: Setup, record: unknown): void {
 }
 
 beforeEach(() => {
-  window.tenantInfo = { tenantId: 'demo', env: 'demo', senderId: '1' };
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });

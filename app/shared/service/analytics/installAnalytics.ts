@@ -1,0 +1,11 @@
+// The analytics member.
+import { memberSteps, runSteps } from '../global/installSteps';
+import type { Analytics } from './analyticsService';
+
+export function analyticsSteps(root: object, analytics: Analytics) {
+  return memberSteps(root, { logPageAccessMobile: analytics.logPageAccessMobile });
+}
+
+export function installAnalytics(root: object, analytics: Analytics): void {
+  runSteps(analyticsSteps(root, analytics));
+}

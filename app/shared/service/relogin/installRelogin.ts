@@ -1,0 +1,11 @@
+// The silent re-login's members.
+import { memberSteps, runSteps } from '../global/installSteps';
+import type { ReloginService } from './reloginService';
+
+export function reloginSteps(root: object, relogin: ReloginService) {
+  return memberSteps(root, { resetApp: relogin.resetApp, refreshHandler: relogin.refreshHandler, refreshToken: relogin.refreshToken });
+}
+
+export function installRelogin(root: object, relogin: ReloginService): void {
+  runSteps(reloginSteps(root, relogin));
+}

@@ -1,0 +1,24 @@
+// The studio and portal host pages (built into .devbuild/hosts/), each on the
+// host whose relative paths reach the services its page calls. Only the page,
+// its files under /__hosts/ and the build-time tenant record are served from
+// the build; every other path goes on to the host's services.
+import { hostPageOn } from './hosts';
+import { fileReply, resolveFile } from './staticFiles';
+import type { Reply } from './http';
+
+export const HOST_PAGE_FILES = '/__hosts/';
+
+/** The reply of a host-page file, or null when the path is the services'. */
+export function hostPageReply(hostsDir: string, host: string, method: string, path: string): Reply | null {
+  const page = hostPageOn[host];
+  if (!page || (method !== 'GET' && method !== 'HEAD')) return null;
+  const own = path === '/' || path === '/' + page || path === '/mobileConfig.js' || path.startsWith(HOST_PAGE_FILES);
+  if (!own) return null;
+  const file = resolveFile(hostsDir, path === '/' ? '/' + page : path);
+  if (file) return fileReply(file);
+  return {
+    status: 404,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    body: `the host pages are not built: run \`npm run build:hosts\` (${path})\n`,
+  };
+}
