@@ -8,7 +8,6 @@ import type { InAppBrowserHandle, Platform } from '../../../../platform/types';
 import { SilentRelogin, type ReloginHost, type ReloginTimer, type UserInfoRecord } from './reloginFlow';
 import type { AppSettings } from '../settings/types';
 import type { CurrentUser, TokenRecord } from '../gateway/types';
-import type { RbacMenuData } from '../menus/types';
 import type { ApiCallback, RootContext } from '../global/rootContext';
 import { appSettings, tenantInfo } from '../settings/settings';
 import { gatewayClientOf, type GatewayClient } from '../gateway/gatewayClient';
