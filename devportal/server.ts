@@ -112,7 +112,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
 function addressesText(port: number, folders: AppFolders): string {
   const line = (label: string, host: string, path = '/') => `  ${label.padEnd(36)} https://${host}:${port}${path}`;
   const unbuilt = (dir: string, file: string) =>
-    existsSync(join(dir, file)) ? [] : [`  ${''.padEnd(36)} (not built yet: run \`npm run build\`)`];
+    existsSync(join(dir, file)) ? [] : [`  ${''.padEnd(36)} (not built yet: \`npm start\` builds it)`];
   return [
     `Stand-in portal on port ${port} (a test peer and dev server, not part of the product).`,
     line('The app, off a device:', hosts.app),
