@@ -118,8 +118,8 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
 
 function addressesText(port: number, folders: AppFolders): string {
   const line = (label: string, host: string, path = '/') => `  ${label.padEnd(36)} https://${host}:${port}${path}`;
-  const unbuilt = (dir: string, file: string, command = 'npm run build') =>
-    existsSync(join(dir, file)) ? [] : [`  ${''.padEnd(36)} (not built yet: run \`${command}\`)`];
+  const unbuilt = (dir: string, file: string) =>
+    existsSync(join(dir, file)) ? [] : [`  ${''.padEnd(36)} (not built yet: \`npm start\` builds it)`];
   return [
     `Stand-in portal on port ${port} (a test peer and dev server, not part of the product).`,
     line('The app, off a device:', hosts.app),
@@ -129,9 +129,9 @@ function addressesText(port: number, folders: AppFolders): string {
     line('Icon gallery:', hosts.app, '/__gallery/'),
     line('Studio service:', hosts.studio, '/studio/'),
     line('Studio host page:', hosts.studio, '/'),
-    ...unbuilt(folders.hostsDir, 'studio.html', 'npm run build:hosts'),
+    ...unbuilt(folders.hostsDir, 'studio.html'),
     line('Portal host page:', hosts.webportal, '/'),
-    ...unbuilt(folders.hostsDir, 'portal.html', 'npm run build:hosts'),
+    ...unbuilt(folders.hostsDir, 'portal.html'),
     'The certificate is self-signed: accept the browser warning, or start Chromium with --ignore-certificate-errors.',
   ].join('\n');
 }

@@ -3,8 +3,6 @@
 // shapes below are what it implements too.
 import type {
   DeviceFacts,
-  InAppBrowserEvent,
-  InAppBrowserEventType,
   InAppBrowserHandle,
   KeyboardEventName,
   Platform,

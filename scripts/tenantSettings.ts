@@ -1,5 +1,6 @@
 // Reads the tenant build settings: tenants/<name>.json, chosen by the TENANT
-// environment variable (default "demo").
+// environment variable (default "demo"), and checks them against the app's
+// types before anything is built.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AppSettings, TenantInfo } from '../app/shared/service/settings/types.ts';
@@ -9,14 +10,145 @@ export interface TenantBuildSettings {
   settings: AppSettings & { pushConfig: Record<string, unknown> };
 }
 
+/** What one value must be; the mapped types below keep it in step with the TypeScript types. */
+type Check =
+  | 'string'
+  | 'number'
+  | 'boolean'
+  /** an object in a vendor's own format: only its being an object is checked */
+  | 'object'
+  | { optional: Check }
+  | { valuesOf: Check }
+  | { itemsOf: Check }
+  | { fields: Record<string, Check> };
+
+type CheckOf<T> = [T] extends [string]
+  ? 'string'
+  : [T] extends [number]
+    ? 'number'
+    : [T] extends [boolean]
+      ? 'boolean'
+      : [T] extends [readonly (infer U)[]]
+        ? { itemsOf: CheckOf<U> }
+        : string extends keyof T
+          ? 'object' | { valuesOf: CheckOf<NonNullable<T[string & keyof T]>> }
+          : { fields: FieldsOf<T> };
+
+type FieldsOf<T> = {
+  [K in keyof T]-?: undefined extends T[K] ? { optional: CheckOf<NonNullable<T[K]>> } : CheckOf<T[K]>;
+};
+
+const TENANT_INFO: FieldsOf<TenantInfo> = {
+  tenantId: 'string',
+  env: 'string',
+  senderId: 'string',
+};
+
+const SETTINGS: FieldsOf<TenantBuildSettings['settings']> = {
+  studioBaseUrls: { valuesOf: 'string' },
+  relayHost: 'string',
+  rssHost: 'string',
+  relogin: {
+    fields: {
+      portalStartUrl: 'string',
+      portalDashboardUrl: 'string',
+      portalUserInfoUrl: 'string',
+      identityProviderHost: 'string',
+      timeoutMs: 'number',
+    },
+  },
+  pushServiceURL: 'string',
+  pushConfig: 'object',
+};
+
+const FILE: Check = { fields: { tenantInfo: { fields: TENANT_INFO }, settings: { fields: SETTINGS } } };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function expected(check: Check): string {
+  if (typeof check === 'string') return check === 'object' ? 'an object' : `a ${check}`;
+  if ('optional' in check) return expected(check.optional);
+  if ('itemsOf' in check) return 'a list';
+  return 'an object';
+}
+
+function collect(value: unknown, check: Check, path: string, problems: string[]): void {
+  if (typeof check === 'object' && 'optional' in check) {
+    if (value !== undefined) collect(value, check.optional, path, problems);
+    return;
+  }
+  const fits =
+    check === 'string' || check === 'number' || check === 'boolean'
+      ? typeof value === check
+      : typeof check === 'object' && 'itemsOf' in check
+        ? Array.isArray(value)
+        : isObject(value);
+  if (!fits) {
+    problems.push(`${path} must be ${expected(check)}`);
+    return;
+  }
+  if (typeof check !== 'object') return;
+  if ('itemsOf' in check) {
+    (value as unknown[]).forEach((item, i) => collect(item, check.itemsOf, `${path}[${i}]`, problems));
+  } else if ('valuesOf' in check) {
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      collect(item, check.valuesOf, `${path}.${key}`, problems);
+    }
+  } else if ('fields' in check) {
+    const record = value as Record<string, unknown>;
+    const prefix = path ? `${path}.` : '';
+    for (const [key, fieldCheck] of Object.entries(check.fields)) {
+      const optional = typeof fieldCheck === 'object' && 'optional' in fieldCheck;
+      if (!Object.hasOwn(record, key) || record[key] === undefined) {
+        if (!optional) problems.push(`${prefix}${key} is missing (${expected(fieldCheck)})`);
+      } else {
+        collect(record[key], fieldCheck, `${prefix}${key}`, problems);
+      }
+    }
+    // A misspelt name would otherwise be dropped without a word.
+    for (const key of Object.keys(record)) {
+      if (!Object.hasOwn(check.fields, key)) problems.push(`${prefix}${key} is not a known setting`);
+    }
+  }
+}
+
+/** Every problem of a parsed settings file, one line each, prefixed with the file's name. */
+export function settingsProblems(parsed: unknown, file: string): string[] {
+  const problems: string[] = [];
+  if (!isObject(parsed)) problems.push('the file must hold an object');
+  else collect(parsed, FILE, '', problems);
+  return problems.map((problem) => `${file}: ${problem}`);
+}
+
+/** Parses and checks a settings file's text; throws one error naming every problem. */
+export function parseTenantSettings(text: string, file: string): TenantBuildSettings {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${file}: not valid JSON (${(error as Error).message})`);
+  }
+  const problems = settingsProblems(parsed, file);
+  if (problems.length) throw new Error(problems.join('\n'));
+  return parsed as TenantBuildSettings;
+}
+
 export function tenantName(): string {
   return process.env.TENANT || 'demo';
 }
 
 export function loadTenantSettings(root = process.cwd(), name = tenantName()): TenantBuildSettings {
   if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new Error(`bad tenant name: ${name}`);
-  const file = resolve(root, 'tenants', `${name}.json`);
-  return JSON.parse(readFileSync(file, 'utf8')) as TenantBuildSettings;
+  const file = `tenants/${name}.json`;
+  let text: string;
+  try {
+    text = readFileSync(resolve(root, file), 'utf8');
+  } catch {
+    throw new Error(`${file}: no such tenant settings file`);
+  }
+  return parseTenantSettings(text, file);
 }
 
 /** The plain script loaded before the bridge and the application. */

@@ -52,7 +52,7 @@ class SimulatedBrowserWindow implements InAppBrowserRef {
   constructor(
     url: string,
     options: Record<string, string>,
-    private readonly doc: Document,
+    doc: Document,
     private readonly win: Window,
   ) {
     this.frame = doc.createElement('iframe');

@@ -36,7 +36,9 @@ async function main(): Promise<void> {
   const portal = await startPortal({ port, quiet: true });
   try {
     const startup = await benchStartup(SAMPLES);
-    console.log(table(`Page load to the first route (simulated device, ${STARTUP_LATENCY_MS} ms per studio/gateway request)`, startup));
+    console.log(
+      table(`Page load to the first route (simulated device, ${STARTUP_LATENCY_MS} ms per studio/gateway request)`, startup),
+    );
     const launch = await benchAppletLaunch(SAMPLES);
     console.log(table('Applet route entry to first draw (simulated device)', launch));
   } finally {

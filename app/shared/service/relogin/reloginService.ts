@@ -7,7 +7,6 @@ import type { InAppBrowserHandle, Platform } from '../../../../platform/types';
 import { SilentRelogin, type ReloginHost, type ReloginTimer, type UserInfoRecord } from './reloginFlow';
 import type { AppSettings } from '../settings/types';
 import type { CurrentUser, TokenRecord } from '../gateway/types';
-import type { RbacMenuData } from '../menus/types';
 import type { ApiCallback, RootContext } from '../global/rootContext';
 import type { GatewayClient } from '../gateway/gatewayClient';
 import { applyPortalMenus, isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from '../menus/menuOperations';
