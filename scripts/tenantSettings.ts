@@ -22,9 +22,14 @@ export function loadTenantSettings(root = process.cwd(), name = tenantName()): T
 /** The plain script loaded before the bridge and the application. */
 export function mobileConfigScript(s: TenantBuildSettings): string {
   const { pushConfig: _push, ...appSettings } = s.settings;
+  return settingsScript(s.tenantInfo, appSettings);
+}
+
+/** The script's text for these values (the stand-in writes it again when it fills in its port). */
+export function settingsScript(tenantInfo: TenantInfo, appSettings: AppSettings): string {
   return (
     '// Generated from the tenant build settings; do not edit.\n' +
-    `var tenantInfo = ${JSON.stringify(s.tenantInfo, null, 2)};\n` +
+    `var tenantInfo = ${JSON.stringify(tenantInfo, null, 2)};\n` +
     `var appSettings = ${JSON.stringify(appSettings, null, 2)};\n`
   );
 }
