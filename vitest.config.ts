@@ -23,7 +23,8 @@ export default defineConfig({
           setupFiles: ['test/support/e2eSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
+          // Each file has its own stand-in and browser; a few at a time keep the timing checks honest.
+          maxWorkers: 4,
         },
       },
     ],

@@ -28,18 +28,22 @@ const bodies = async (path: string) => (await portal.log({ path })).map((r) => J
 const accessesReach = (count: number) =>
   expect.poll(async () => (await portal.log({ path: '/logpageaccess/' })).length, { timeout: 5000 }).toBe(count);
 
-/** The first test's walk, as set-up for the others: Notifications and Library from the dock, the menu, Profile from it. */
-async function walk(page: Page): Promise<void> {
+/**
+ * The first test's walk, as set-up for the others: Notifications and Library
+ * from the dock, the menu, Profile from it. With `untilLogged`, it stays on
+ * each screen until its page access went out, as the first test does.
+ */
+async function walk(page: Page, { untilLogged }: { untilLogged: boolean }): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('#dockIcon svg.dock-menu-icon.replaced-svg').length >= 4);
   await page.locator('.dockIcon1').click();
   await hashIs(page, '#/app/Notification290/Notification290');
-  await accessesReach(1);
+  if (untilLogged) await accessesReach(1);
   await page.locator('.dockIcon2').click();
   await hashIs(page, '#/demo-site/library');
-  await accessesReach(2);
+  if (untilLogged) await accessesReach(2);
   await page.locator('.menuRbac').click();
   await hashIs(page, '#/app/Rbacmenu/Rbacmenu');
-  await appSettled(page);
+  if (untilLogged) await appSettled(page);
   await page.locator('#appContent .demo-menu-item', { hasText: 'Profile' }).click();
   await hashIs(page, '#/app/Profile306/Profile306');
 }
@@ -98,7 +102,7 @@ describe('navigation on the simulated device', () => {
   });
 
   it('logged a page access for every screen but the menu, and a page view for the top-level items', async () => {
-    await walk(page);
+    await walk(page, { untilLogged: true });
     await accessesReach(3);
     // the menu applet sends none; each record names its own screen
     expect((await bodies('/logpageaccess/')).map((b) => b.activity.appid)).toEqual(['Notifications', 'Library', 'Profile']);
@@ -116,7 +120,7 @@ describe('navigation on the simulated device', () => {
   });
 
   it('steps back screen by screen with the hardware button', async () => {
-    await walk(page);
+    await walk(page, { untilLogged: false });
     await back(page);
     await hashIs(page, '#/app/Rbacmenu/Rbacmenu');
     // the guest demo app's main menu: the portal site is put back, then back again

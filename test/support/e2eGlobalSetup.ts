@@ -1,19 +1,11 @@
-// Starts the stand-in portal once for the end-to-end run (the app must be built
-// first), on a free port: the run needs no fixed port and can run beside
-// another copy. The tests get the port through `inject('portalPort')`.
+// Checks once for the end-to-end run that the app is built, and makes the
+// stand-in's certificate before the test files start their stand-ins side by
+// side (so they do not all make it at once).
 import { existsSync } from 'node:fs';
-import type { TestProject } from 'vitest/node';
-import { startPortal } from '../../devportal/server';
+import { join } from 'node:path';
+import { loadOrMakeCertificate } from '../../devportal/certificate';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    portalPort: number;
-  }
-}
-
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+export default async function setup(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
-  const portal = await startPortal({ port: 0, quiet: true });
-  project.provide('portalPort', portal.port);
-  return () => portal.close();
+  await loadOrMakeCertificate(join('devportal', '.cert'));
 }

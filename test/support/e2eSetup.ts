@@ -1,6 +1,16 @@
-// Runs before each end-to-end test file: points the helpers at the stand-in
-// the global set-up started.
-import { inject } from 'vitest';
+// Runs for each end-to-end test file: the file gets a stand-in portal of its
+// own on a free port, so files run side by side and share no log or faults.
+import { afterAll, beforeAll } from 'vitest';
+import { startPortal, type RunningPortal } from '../../devportal/server';
 import { usePortalPort } from './portal';
 
-usePortalPort(inject('portalPort'));
+let running: RunningPortal | undefined;
+
+beforeAll(async () => {
+  running = await startPortal({ port: 0, quiet: true });
+  usePortalPort(running.port);
+});
+
+afterAll(async () => {
+  await running?.close();
+});
