@@ -20,9 +20,11 @@ export default defineConfig({
           environment: 'node',
           include: ['test/e2e/**/*.test.ts'],
           globalSetup: ['test/support/e2eGlobalSetup.ts'],
+          setupFiles: ['test/support/e2eSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
+          // Each file has its own stand-in and browser; a few at a time keep the timing checks honest.
+          maxWorkers: 4,
         },
       },
     ],

@@ -1,6 +1,7 @@
 // The built app on the app hosts; on device.localhost the same build with the
 // device simulator loaded before anything else.
 import { readFileSync } from 'node:fs';
+import { APP_SETTINGS_FILE, appSettingsReply, type ServedSettings } from './appSettingsFile';
 import { hosts } from './hosts';
 import { fileReply, resolveFile } from './staticFiles';
 import { jsonError, withHeaders, type Reply } from './http';
@@ -15,7 +16,7 @@ export interface AppFolders {
 
 export const SIMULATOR_TAG = '<script src="/__sim/simulator.js"></script>';
 
-export function appReply(folders: AppFolders, host: string, method: string, path: string): Reply {
+export function appReply(folders: AppFolders, host: string, method: string, path: string, served: ServedSettings): Reply {
   if (method !== 'GET' && method !== 'HEAD') {
     return withHeaders(jsonError(405, `${method} is not served here`), { Allow: 'GET, HEAD' });
   }
@@ -34,6 +35,7 @@ export function appReply(folders: AppFolders, host: string, method: string, path
   if (onDevice && file === resolveFile(folders.distDir, '/')) {
     return withSimulator(file);
   }
+  if (file === resolveFile(folders.distDir, APP_SETTINGS_FILE)) return appSettingsReply(file, served);
   return fileReply(file);
 }
 

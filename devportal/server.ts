@@ -66,7 +66,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       return;
     }
     if (appHosts.includes(host)) {
-      send(res, appReply(folders, host, method, path), cors);
+      send(res, appReply(folders, host, method, path, { port, reloginStepDelays: state.reloginStepDelays }), cors);
       return;
     }
     const hostPage = hostPageReply(folders.hostsDir, host, method, path);

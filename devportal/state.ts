@@ -1,4 +1,5 @@
 // What one running portal remembers between requests; reset by POST /__portal/reset.
+import type { ReloginStepDelays } from '../app/shared/service/settings/types';
 import type { AppVersion } from '../app/shared/service/tenant/types';
 import { FaultList } from './controls/faults';
 import { RequestLog } from './controls/requestLog';
@@ -10,6 +11,8 @@ export class PortalState {
   versions: Partial<AppVersion> = {};
   /** Set by POST /__portal/app-variant; laid over the fixture's `appDetails.guestApp`. */
   guestApp: boolean | undefined = undefined;
+  /** Set by POST /__portal/relogin-timeline; laid over the re-login delays of the app's settings. */
+  reloginStepDelays: Partial<ReloginStepDelays> | undefined = undefined;
   private runState = new Map<string, unknown>();
 
   /** A service's own per-run state, made on first use and dropped by reset. */
@@ -23,6 +26,7 @@ export class PortalState {
     this.faults.clear();
     this.versions = {};
     this.guestApp = undefined;
+    this.reloginStepDelays = undefined;
     this.runState.clear();
   }
 }

@@ -55,6 +55,19 @@ const SETTINGS: FieldsOf<TenantBuildSettings['settings']> = {
       portalUserInfoUrl: 'string',
       identityProviderHost: 'string',
       timeoutMs: 'number',
+      stepDelaysMs: {
+        optional: {
+          fields: {
+            userNameAfterLoad: { optional: 'number' },
+            nextAfterUserName: { optional: 'number' },
+            userNameCheckAfterScript: { optional: 'number' },
+            passwordAfterCheck: { optional: 'number' },
+            showAgainAfterCheck: { optional: 'number' },
+            passwordInPage: { optional: 'number' },
+            passwordCheckAfterScript: { optional: 'number' },
+          },
+        },
+      },
     },
   },
   pushServiceURL: 'string',
@@ -154,9 +167,14 @@ export function loadTenantSettings(root = process.cwd(), name = tenantName()): T
 /** The plain script loaded before the bridge and the application. */
 export function mobileConfigScript(s: TenantBuildSettings): string {
   const { pushConfig: _push, ...appSettings } = s.settings;
+  return settingsScript(s.tenantInfo, appSettings);
+}
+
+/** The script's text for these values (the stand-in writes it again when it fills in its port). */
+export function settingsScript(tenantInfo: TenantInfo, appSettings: AppSettings): string {
   return (
     '// Generated from the tenant build settings; do not edit.\n' +
-    `var tenantInfo = ${JSON.stringify(s.tenantInfo, null, 2)};\n` +
+    `var tenantInfo = ${JSON.stringify(tenantInfo, null, 2)};\n` +
     `var appSettings = ${JSON.stringify(appSettings, null, 2)};\n`
   );
 }

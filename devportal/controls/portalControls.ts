@@ -1,5 +1,7 @@
 // Test controls under /__portal/ on every host: the request log, the faults,
 // the versions the studio reports, and a reset of all of them.
+import { DEFAULT_STEP_DELAYS } from '../../app/shared/service/relogin/reloginTimeline';
+import type { ReloginStepDelays } from '../../app/shared/service/settings/types';
 import type { AppVersion } from '../../app/shared/service/tenant/types';
 import { json, jsonError, parseJsonBody, type Reply } from '../http';
 import type { PortalState } from '../state';
@@ -50,6 +52,14 @@ export function controlReply(state: PortalState, method: string, path: string, q
       state.guestApp = guestApp ?? undefined;
       return json(200, { guestApp: state.guestApp ?? null });
     }
+    case 'POST relogin-timeline': {
+      const parsed = parseJsonBody(body);
+      if ('error' in parsed) return jsonError(400, parsed.error);
+      const delays = parseStepDelays(parsed.value);
+      if (typeof delays === 'string') return jsonError(400, delays);
+      state.reloginStepDelays = delays ?? undefined;
+      return json(200, { stepDelaysMs: delays });
+    }
     case 'POST applets': {
       const parsed = parseJsonBody(body);
       if ('error' in parsed) return jsonError(400, parsed.error);
@@ -78,4 +88,26 @@ function parseVersions(value: unknown): Partial<AppVersion> | string {
     }
   }
   return v as Partial<AppVersion>;
+}
+
+const STEP_DELAY_KEYS = Object.keys(DEFAULT_STEP_DELAYS);
+const MAX_STEP_DELAY_MS = 60_000;
+
+// `{ stepDelaysMs: { <step>: ms, ... } }`, or `{ stepDelaysMs: null }` for the build's own timeline.
+function parseStepDelays(value: unknown): Partial<ReloginStepDelays> | null | string {
+  const expected = `expected { "stepDelaysMs": { ${STEP_DELAY_KEYS.join(', ')} } | null }`;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return expected;
+  const { stepDelaysMs, ...rest } = value as Record<string, unknown>;
+  if (Object.keys(rest).length || stepDelaysMs === undefined) return expected;
+  if (stepDelaysMs === null) return null;
+  if (typeof stepDelaysMs !== 'object' || Array.isArray(stepDelaysMs)) return expected;
+  const delays = stepDelaysMs as Record<string, unknown>;
+  const unknown = Object.keys(delays).filter((k) => !STEP_DELAY_KEYS.includes(k));
+  if (unknown.length) return `unknown step(s): ${unknown.join(', ')}; ${expected}`;
+  for (const [step, ms] of Object.entries(delays)) {
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_STEP_DELAY_MS) {
+      return `"${step}" must be a number of milliseconds from 0 to ${MAX_STEP_DELAY_MS}`;
+    }
+  }
+  return delays as Partial<ReloginStepDelays>;
 }

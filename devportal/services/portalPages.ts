@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { inAppBrowserAgentScript, FORGET_SESSION_PATH } from '../../simulator/inAppBrowserAgent';
 import { accountNamed, defaultAccount, type DemoAccount } from '../fixtures/accountFixtures';
 import { allowedOrigins, hosts } from '../hosts';
+import { portOf } from '../ownOrigin';
 import { header, json, jsonError, parseJsonBody, withHeaders, type Reply, type ServiceRequest } from '../http';
 import type { PortalService } from '../service';
 import type { PortalState } from '../state';
@@ -56,14 +57,6 @@ function redeemSignInCode(state: PortalState, code: string): DemoAccount | undef
   const userName = codes.get(code);
   codes.delete(code);
   return userName === undefined ? undefined : accountNamed(userName);
-}
-
-/** The stand-in's port as the request named it. */
-export function portOf(req: ServiceRequest): number {
-  if (req.localPort) return req.localPort;
-  const hostHeader = header(req.headers, 'host') ?? '';
-  const port = Number(hostHeader.slice(hostHeader.lastIndexOf(':') + 1));
-  return hostHeader.includes(':') && Number.isInteger(port) ? port : 443;
 }
 
 export function originOf(host: string, req: ServiceRequest): string {

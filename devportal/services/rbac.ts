@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { FIXTURES_DIR, loadAppConfiguration, tenantExists } from '../fixtures/tenantFixtures';
 import { hosts } from '../hosts';
 import { header, json, jsonError, parseJsonBody, type Reply, type ServiceRequest } from '../http';
+import { portOf, withOwnPort } from '../ownOrigin';
 import { escapeForPattern, type PortalService, type Route } from '../service';
 import type { PortalState } from '../state';
 
@@ -21,6 +22,11 @@ function menusFile(tenantId: string, name: string): string {
 
 function readMenus(tenantId: string, name: string): unknown {
   return JSON.parse(readFileSync(menusFile(tenantId, name), 'utf8'));
+}
+
+/** Menus as answered: their images and links on the stand-in's hosts carry its port. */
+function menusReply(req: ServiceRequest, menus: unknown): Reply {
+  return json(200, withOwnPort(menus, portOf(req)));
 }
 
 /** The X-TENANT-ID header must name a tenant of the fixtures. */
@@ -60,7 +66,7 @@ export function rbacOpenMenusRoute(gatewayPath: string): Route {
       const requests = roleRequests(parsed.value);
       if (typeof requests === 'string') return jsonError(400, requests);
       const isPublic = requests.some((r) => r.roles.includes('Public'));
-      return json(200, isPublic ? readMenus(tenantId, 'public.json') : EMPTY_MENUS);
+      return menusReply(req, isPublic ? readMenus(tenantId, 'public.json') : EMPTY_MENUS);
     },
   };
 }
@@ -97,11 +103,11 @@ function requestedSite(req: ServiceRequest, tenantId: string): string {
 
 function menusForSite(req: ServiceRequest, tenantId: string, userFile: string): Reply {
   const site = requestedSite(req, tenantId);
-  if (site === loadAppConfiguration(tenantId).tenantDetails?.siteId) return json(200, readMenus(tenantId, userFile));
+  if (site === loadAppConfiguration(tenantId).tenantDetails?.siteId) return menusReply(req, readMenus(tenantId, userFile));
   const sites = existsSync(menusFile(tenantId, 'sites.json')) ? (readMenus(tenantId, 'sites.json') as Record<string, string>) : {};
   const file = Object.prototype.hasOwnProperty.call(sites, site) ? sites[site] : undefined;
   if (!file || !PLAIN_FILE.test(file) || !existsSync(menusFile(tenantId, file))) return jsonError(404, `no menus for site ${site}`);
-  return json(200, readMenus(tenantId, file));
+  return menusReply(req, readMenus(tenantId, file));
 }
 
 /** Control: POST { siteId, delayMs, times? } here delays the menu answers for that site. */

@@ -7,7 +7,7 @@ import { allHostNames, appHosts, hosts } from '../hosts';
 import { jsonError, parseJsonBody, type Reply } from '../http';
 import { portalRequest } from '../request';
 import type { PortalService } from '../service';
-import { portOf } from './portalPages';
+import { portOf } from '../ownOrigin';
 
 export const RELAY_PATH = '/dravenkds/utils/proxy';
 

@@ -1,6 +1,7 @@
 // The studio service: the tenant's versions, app configuration and applets.
 import { loadAppConfiguration, loadVersions, tenantExists } from '../fixtures/tenantFixtures';
 import { hosts } from '../hosts';
+import { portOf, withOwnPort } from '../ownOrigin';
 import { header, json, jsonError, type Reply, type ServiceRequest } from '../http';
 import type { PortalService } from '../service';
 import { appletRoutes } from './appletStudio';
@@ -34,7 +35,9 @@ export const studio: PortalService = {
     {
       method: 'GET',
       path: /^\/studio\/getAllMobileDetails\/([^/]+)$/,
-      handle: (req, state) => tenantRefusal(req) ?? json(200, withVariant(loadAppConfiguration(req.params[0]!), state.guestApp)),
+      handle: (req, state) =>
+        tenantRefusal(req) ??
+        json(200, withVariant(withOwnPort(loadAppConfiguration(req.params[0]!), portOf(req)), state.guestApp)),
     },
     ...appletRoutes,
   ],

@@ -4,8 +4,8 @@
 // set against its floor: the host's 100 ms launch timer, plus for the network
 // case the fixed latency of the one round trip.
 import type { Page } from 'playwright-core';
-import { newPhoneContext } from '../../test/support/browser';
-import { DEVICE_URL, portal } from '../../test/support/portal';
+import { appSettled, newPhoneContext } from '../../test/support/browser';
+import { deviceUrl, portal } from '../../test/support/portal';
 
 export const LAUNCH_TIMER_MS = 100;
 export const NETWORK_LATENCY_MS = 150;
@@ -21,7 +21,7 @@ export interface CaseFigures {
 async function onMenu(page: Page): Promise<void> {
   await page.waitForSelector('#appContent .demo-menu-item', { timeout: 30_000 });
   // Let the menu's own requests and timers finish.
-  await page.waitForTimeout(400);
+  await appSettled(page);
 }
 
 /** Enters the applet route and answers the time until its content area first has content. */
@@ -54,12 +54,12 @@ export async function benchAppletLaunch(samples: number): Promise<CaseFigures[]>
   const page = await context.newPage();
   try {
     await portal.reset();
-    await page.goto(DEVICE_URL);
+    await page.goto(deviceUrl());
     await onMenu(page);
 
     // Network: every entry answered with the page, after the fixed latency.
     await portal.fault({ host: 'campus.localhost', path: METADATA_PATH, delayMs: NETWORK_LATENCY_MS });
-    await portalControl({ appid: 'Profile306', answer: 'updateApp' });
+    await portal.applets({ appid: 'Profile306', answer: 'updateApp' });
     const network: number[] = [];
     for (let i = 0; i < samples; i++) network.push(await enterAndTime(page));
     await portal.reset();
@@ -69,7 +69,7 @@ export async function benchAppletLaunch(samples: number): Promise<CaseFigures[]>
     const memory: number[] = [];
     for (let i = 0; i < samples; i++) {
       // A new run from the start page (a reload would stay on the applet route).
-      await page.goto(DEVICE_URL);
+      await page.goto(deviceUrl());
       await onMenu(page);
       sql.push(await enterAndTime(page));
       // Memory: the same run's next entry; the SQL read put the page there.
@@ -83,27 +83,4 @@ export async function benchAppletLaunch(samples: number): Promise<CaseFigures[]>
   } finally {
     await context.close();
   }
-}
-
-async function portalControl(body: unknown): Promise<void> {
-  const { request } = await import('node:https');
-  const port = Number(process.env.PORTAL_PORT || 8443);
-  await new Promise<void>((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/__portal/applets',
-        rejectUnauthorized: false,
-        headers: { Host: `app.localhost:${port}`, 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`control answered ${res.statusCode}`))));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
 }

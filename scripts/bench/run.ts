@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { startPortal } from '../../devportal/server';
 import { closeBrowser } from '../../test/support/browser';
+import { usePortalPort } from '../../test/support/portal';
 import { benchAppletLaunch, type CaseFigures } from './appletLaunch';
 import { benchStartup, STARTUP_LATENCY_MS } from './startup';
 
@@ -32,8 +33,9 @@ async function main(): Promise<void> {
   if (!existsSync('dist/index.html') || !existsSync('.devbuild/simulator/simulator.js')) {
     throw new Error('the app is not built: run `npm run build` first');
   }
-  const port = Number(process.env.PORTAL_PORT || 8443);
-  const portal = await startPortal({ port, quiet: true });
+  // PORTAL_PORT when given, else any free port: the benchmarks ask the stand-in they started.
+  const portal = await startPortal({ port: Number(process.env.PORTAL_PORT || 0), quiet: true });
+  usePortalPort(portal.port);
   try {
     const startup = await benchStartup(SAMPLES);
     console.log(

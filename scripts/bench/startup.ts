@@ -5,8 +5,8 @@
 // cold = versions, configuration, menus; warm = versions, menus (the studio's
 // configuration is fetched in the background and must not be waited for).
 import type { BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext } from '../../test/support/browser';
-import { DEVICE_URL, portal } from '../../test/support/portal';
+import { appSettled, newPhoneContext } from '../../test/support/browser';
+import { deviceUrl, portal } from '../../test/support/portal';
 import type { CaseFigures } from './appletLaunch';
 
 export const STARTUP_LATENCY_MS = 200;
@@ -27,11 +27,14 @@ async function timeToFirstRoute(context: BrowserContext): Promise<number> {
       }
     });
   }, FIRST_ROUTE);
-  await page.goto(DEVICE_URL);
+  await page.goto(deviceUrl());
   await page.waitForFunction(() => (window as any).__firstRouteAt !== undefined, undefined, { timeout: 30_000 });
   const elapsed = await page.evaluate(() => (window as any).__firstRouteAt as number);
   // Let the background configuration fetch land and be stored before the next run.
-  await page.waitForTimeout(STARTUP_LATENCY_MS * 3 + 300);
+  await appSettled(page);
+  await page.waitForFunction(() =>
+    (window as any).__sim.sql('selvora.demo', 'SELECT info FROM appDetails').then((rows: unknown[]) => rows.length > 0, () => false),
+  );
   await page.close();
   return elapsed;
 }

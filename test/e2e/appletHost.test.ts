@@ -2,7 +2,7 @@
 // device and off a device, with the keyboard and the inlined icons.
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext } from '../support/browser';
-import { APP_URL, DEVICE_URL, portal, type LoggedRequest } from '../support/portal';
+import { appUrl, deviceUrl, portal, type LoggedRequest } from '../support/portal';
 
 const METADATA = '/studio/getmobileappletmetadata/demo/';
 const DEVICE_UUID = '5e1f0a2c-7d3b-4c61-9a8e-51d0c0de0001';
@@ -22,6 +22,17 @@ function metadataBodies(log: LoggedRequest[]): Array<Record<string, unknown>> {
   return log.map((entry) => (typeof entry.body === 'string' ? JSON.parse(entry.body) : entry.body));
 }
 
+/** Signs in as the student through the sign-in applet, from the menu; ends on the signed-in menu. */
+async function signedIn(page: Page): Promise<void> {
+  await page.locator('.header-signin').click();
+  await page.waitForSelector('#signinUser');
+  await page.fill('#signinUser', 'ada@demo.campus');
+  await page.fill('#signinPassword', 'Lantern-Harbour-42');
+  await page.click('#signinSubmit');
+  await page.waitForSelector('.header-avatar', { timeout: 20_000 });
+  await onMenu(page);
+}
+
 const rootEval = <T>(page: Page, fn: string): Promise<T> =>
   page.evaluate((code) => {
     const root = (window as any).angular.element(document).injector().get('$rootScope');
@@ -34,13 +45,14 @@ describe('on the simulated device', () => {
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
+  // Each test: a fresh device whose start-up ended on the menu.
+  beforeEach(async () => {
     await portal.reset();
     context = await newPhoneContext();
-    page = await open(context, DEVICE_URL);
+    page = await open(context, deviceUrl());
     await onMenu(page);
   });
-  afterAll(() => context.close());
+  afterEach(() => context.close());
 
   it('caches a first entry, and after a new run a success answer runs it from SQL', async () => {
     const first = await portal.log({ host: 'campus.localhost', path: METADATA + 'Rbacmenu/Rbacmenu' });
@@ -54,7 +66,7 @@ describe('on the simulated device', () => {
 
     await portal.reset();
     // A new run of the app on the same device, from its start page.
-    await page.goto(DEVICE_URL);
+    await page.goto(deviceUrl());
     await onMenu(page);
     const again = await portal.log({ host: 'campus.localhost', path: METADATA + 'Rbacmenu/Rbacmenu' });
     // One request, naming the stored version: the studio says "current" and sends no page.
@@ -109,6 +121,8 @@ describe('on the simulated device', () => {
   });
 
   it('signs in on the phone and keeps what a tenant applet fetched in SQLite', async () => {
+    await page.evaluate(() => (location.hash = '#/app/Rbacsignin/Rbacsignin'));
+    await page.waitForSelector('#signinUser');
     await page.fill('#signinUser', 'ada@demo.campus');
     await page.fill('#signinPassword', 'Lantern-Harbour-42');
     await page.click('#signinSubmit');
@@ -126,13 +140,14 @@ describe('off a device', () => {
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
+  // Each test: a fresh browser whose start-up ended on the guest menu.
+  beforeEach(async () => {
     await portal.reset();
     context = await newPhoneContext();
-    page = await open(context, APP_URL);
+    page = await open(context, appUrl());
     await onMenu(page);
   });
-  afterAll(() => context.close());
+  afterEach(() => context.close());
 
   it('asks through the relay with the off-device id and runs the applet it is sent', async () => {
     const asked = await portal.log({ host: 'studio.localhost', path: METADATA + 'Rbacmenu/Rbacmenu' });
@@ -166,6 +181,7 @@ describe('off a device', () => {
   });
 
   it('walks the menu to a tenant applet that draws what callAPI answers', async () => {
+    await signedIn(page);
     const tap = async (selector: string, label: string) => {
       await page.locator(`#appContent ${selector}`, { hasText: new RegExp('^\\s*' + label) }).first().click();
     };

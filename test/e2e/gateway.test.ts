@@ -3,9 +3,7 @@
 // device, where no re-login can run.
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext } from '../support/browser';
-import { APP_URL, DEVICE_URL, portal, studioOrigin } from '../support/portal';
-
-const PORT = Number(process.env.PORTAL_PORT || 8443);
+import { appUrl, deviceUrl, portal, portalPort, studioOrigin } from '../support/portal';
 
 let context: BrowserContext;
 let page: Page;
@@ -41,12 +39,12 @@ afterEach(() => context?.close());
 afterAll(() => closeBrowser());
 
 describe('off a device', () => {
-  beforeEach(() => openApp(APP_URL));
+  beforeEach(() => openApp(appUrl()));
 
   it('sends callOpenAPI and callCMSAPI as one POST each to the relay and hands back the target\'s answer body', async () => {
     const open = await inPage<unknown[]>(
       `root.callOpenAPI({ url: arg + '/studio/getAllVersions/demo', method: 'GET', headers: { 'X-TENANT-ID': 'demo' } }, (e, b) => resolve([e, b]));`,
-      studioOrigin,
+      studioOrigin(),
     );
     expect(open).toEqual([null, { cssVer: expect.anything(), appVer: expect.anything(), tenantVer: expect.anything() }]);
     const cms = await inPage<unknown[]>(
@@ -58,7 +56,7 @@ describe('off a device', () => {
     const relayed = (await portal.log({ host: 'relay.localhost' })).filter((e) => String(e.body).includes('/studio/getAllVersions/'));
     expect(relayed.map((e) => `${e.method} ${e.url}`)).toEqual(['POST /dravenkds/utils/proxy', 'POST /dravenkds/utils/proxy']);
     expect(JSON.parse(relayed[1].body as string)).toEqual({
-      url: `${studioOrigin}/studio/getAllVersions/demo`,
+      url: `${studioOrigin()}/studio/getAllVersions/demo`,
       method: 'GET',
       headers: { 'X-TENANT-ID': 'demo' },
     });
@@ -68,7 +66,7 @@ describe('off a device', () => {
   it('reports a failed open call as (the failed response, null)', async () => {
     const [error, body] = await inPage<[{ status: number }, unknown]>(
       `root.callOpenAPI({ url: arg + '/studio/getAllVersions/demo', method: 'GET' }, (e, b) => resolve([{ status: e && e.status }, b]));`,
-      studioOrigin,
+      studioOrigin(),
     );
     expect(error.status).toBe(401);
     expect(body).toBeNull();
@@ -92,7 +90,7 @@ describe('off a device', () => {
 });
 
 describe('on the device', () => {
-  beforeEach(() => openApp(DEVICE_URL));
+  beforeEach(() => openApp(deviceUrl()));
 
   const callApi = (path: string) =>
     inPage<{ status: number } | null | string>(
@@ -135,7 +133,7 @@ describe('on the device', () => {
     expect(answer).toEqual([null, true]);
     // Only this call: the screen's own requests to the tenant host may come in between.
     const [sent] = await portal.log({ host: 'campus.localhost', path: '/gateway/selvorarbac/rbac/open/menus' });
-    expect(`${sent.method} https://${sent.host}:${PORT}${sent.url}`).toBe(`POST https://campus.localhost:${PORT}/gateway/selvorarbac/rbac/open/menus`);
+    expect(`${sent.method} https://${sent.host}:${portalPort()}${sent.url}`).toBe(`POST https://campus.localhost:${portalPort()}/gateway/selvorarbac/rbac/open/menus`);
     expect(await portal.log({ host: 'relay.localhost' })).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { closeBrowser, openPage } from '../support/browser';
-import { PORTAL_HOST_URL, STUDIO_HOST_URL, portal } from '../support/portal';
+import { portal, portalHostUrl, studioHostUrl } from '../support/portal';
 
 const SHARED_MEMBERS = ['keyValueStore', 'busyOverlay', 'callAPI', 'callOpenAPI', 'callCMSAPI', 'getHeaders', 'getBaseUrl', 'removeDuplicates', 'buildMenuTree', 'randomBackground'];
 const PHONE_FRAME_MEMBERS = ['goPreviousPage', 'keybordHideshow', 'adddynamicPadding', 'loginlogout', 'openDocUrl', 'showGroupMenu', 'refreshToken'];
@@ -12,15 +12,15 @@ const PHONE_FRAME_MEMBERS = ['goPreviousPage', 'keybordHideshow', 'adddynamicPad
 afterAll(() => closeBrowser());
 
 describe.each([
-  ['studio', STUDIO_HOST_URL, 'studioHost', 'Studio host page is ready for tenant demo'],
-  ['portal', PORTAL_HOST_URL, 'portalHost', 'Portal host page is ready for tenant demo'],
+  ['studio', studioHostUrl, 'studioHost', 'Studio host page is ready for tenant demo'],
+  ['portal', portalHostUrl, 'portalHost', 'Portal host page is ready for tenant demo'],
 ])('the %s host page', (_name, url, moduleName, heading) => {
   it('boots its own module: the heading shows it ready, with no page error', async () => {
     await portal.reset();
     const { page, context } = await openPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(url);
+    await page.goto(url());
     await expect.poll(() => page.locator('#hostHeading').innerText()).toBe(heading);
     expect(await page.evaluate(() => (window as any).angular.element(document).injector().has('selvoraglobal'))).toBe(false);
     expect(await page.evaluate((name) => (window as any).angular.module(name).requires, moduleName)).toEqual(['sharedServices']);
@@ -30,7 +30,7 @@ describe.each([
 
   it('has the shared operations on its root context and none of the phone frame', async () => {
     const { page, context } = await openPage();
-    await page.goto(url);
+    await page.goto(url());
     await page.locator('#hostReady').waitFor();
     const seen = await page.evaluate(
       ([shared, phone]) => {
@@ -53,7 +53,7 @@ describe.each([
   it("reaches the stand-in's services through its own gateway client", async () => {
     await portal.reset();
     const { page, context } = await openPage();
-    await page.goto(url);
+    await page.goto(url());
     await page.locator('#hostReady').waitFor();
     // Off a device the open call goes through the relay, as on the phone.
     const answer = await page.evaluate(
@@ -74,7 +74,7 @@ describe.each([
 describe('the studio host page on the studio\'s own server', () => {
   it('reaches the studio service by a relative path', async () => {
     const { page, context } = await openPage();
-    await page.goto(STUDIO_HOST_URL);
+    await page.goto(studioHostUrl());
     await page.locator('#hostReady').waitFor();
     const status = await page.evaluate(async () => (await fetch('/studio/getAllVersions/demo', { headers: { 'X-TENANT-ID': 'demo' } })).status);
     expect(status).toBe(200);

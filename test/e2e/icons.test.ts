@@ -36,6 +36,10 @@ async function place(markup: string, width = 600): Promise<void> {
 
 beforeAll(async () => {
   await build({ configFile: 'vite.gallery.config.ts', logLevel: 'silent' });
+});
+
+// Each test: the gallery in a page of its own.
+beforeEach(async () => {
   ({ page, context } = await openPage());
   await page.route(`${GALLERY_URL}**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -54,10 +58,8 @@ beforeAll(async () => {
   expect(errors).toEqual([]);
 });
 
-afterAll(async () => {
-  await context?.close();
-  await closeBrowser();
-});
+afterEach(() => context?.close());
+afterAll(() => closeBrowser());
 
 describe('icon elements in the browser', () => {
   it('each keeps its class and holds one SVG with its viewBox; icon12 makes it 12 px wide', async () => {

@@ -2,8 +2,8 @@
 // the dock highlight and the analytics records follow each screen, and the
 // hardware back button steps back by the app's rules.
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newPhoneContext } from '../support/browser';
-import { DEVICE_URL, portal } from '../support/portal';
+import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
+import { deviceUrl, portal } from '../support/portal';
 
 const hashIs = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash);
 const title = (page: Page) => page.locator('#appTitle').innerText();
@@ -28,17 +28,38 @@ const bodies = async (path: string) => (await portal.log({ path })).map((r) => J
 const accessesReach = (count: number) =>
   expect.poll(async () => (await portal.log({ path: '/logpageaccess/' })).length, { timeout: 5000 }).toBe(count);
 
+/**
+ * The first test's walk, as set-up for the others: Notifications and Library
+ * from the dock, the menu, Profile from it. With `untilLogged`, it stays on
+ * each screen until its page access went out, as the first test does.
+ */
+async function walk(page: Page, { untilLogged }: { untilLogged: boolean }): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('#dockIcon svg.dock-menu-icon.replaced-svg').length >= 4);
+  await page.locator('.dockIcon1').click();
+  await hashIs(page, '#/app/Notification290/Notification290');
+  if (untilLogged) await accessesReach(1);
+  await page.locator('.dockIcon2').click();
+  await hashIs(page, '#/demo-site/library');
+  if (untilLogged) await accessesReach(2);
+  await page.locator('.menuRbac').click();
+  await hashIs(page, '#/app/Rbacmenu/Rbacmenu');
+  if (untilLogged) await appSettled(page);
+  await page.locator('#appContent .demo-menu-item', { hasText: 'Profile' }).click();
+  await hashIs(page, '#/app/Profile306/Profile306');
+}
+
 afterAll(() => closeBrowser());
 
 describe('navigation on the simulated device', () => {
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
+  // Each test: a fresh device, signed in as the student through the sign-in applet.
+  beforeEach(async () => {
     await portal.reset();
     context = await newPhoneContext();
     page = await context.newPage();
-    await page.goto(DEVICE_URL);
+    await page.goto(deviceUrl());
     await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
     await page.locator('.header-signin').click();
     await page.waitForSelector('#signinUser');
@@ -48,7 +69,7 @@ describe('navigation on the simulated device', () => {
     await page.locator('#appContent .demo-menu-item', { hasText: 'Student hub' }).waitFor({ timeout: 20_000 });
     await portal.reset();
   });
-  afterAll(() => context.close());
+  afterEach(() => context.close());
 
   it('follows the dock and the menu with the header title and the dock highlight', async () => {
     // the dock's icons are inlined as drawings after the menu was entered: they keep its highlight
@@ -71,7 +92,8 @@ describe('navigation on the simulated device', () => {
     await page.locator('.menuRbac').click();
     await hashIs(page, '#/app/Rbacmenu/Rbacmenu');
     await dockIs(page, { '.dockIcon1': '0.6 0.6', '.dockIcon2': '0.6 0.6', '.menuRbac': '1 1' });
-    await page.waitForTimeout(1500);
+    // Stays on the menu until a page access it sent would have gone out (it must send none).
+    await appSettled(page);
 
     await page.locator('#appContent .demo-menu-item', { hasText: 'Profile' }).click();
     await hashIs(page, '#/app/Profile306/Profile306');
@@ -80,6 +102,7 @@ describe('navigation on the simulated device', () => {
   });
 
   it('logged a page access for every screen but the menu, and a page view for the top-level items', async () => {
+    await walk(page, { untilLogged: true });
     await accessesReach(3);
     // the menu applet sends none; each record names its own screen
     expect((await bodies('/logpageaccess/')).map((b) => b.activity.appid)).toEqual(['Notifications', 'Library', 'Profile']);
@@ -97,6 +120,7 @@ describe('navigation on the simulated device', () => {
   });
 
   it('steps back screen by screen with the hardware button', async () => {
+    await walk(page, { untilLogged: false });
     await back(page);
     await hashIs(page, '#/app/Rbacmenu/Rbacmenu');
     // the guest demo app's main menu: the portal site is put back, then back again

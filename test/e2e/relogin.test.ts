@@ -3,16 +3,28 @@
 // alone; the test sets up a stale token, lets the gateway refuse it and reads
 // the outcome from the app, the simulator and the stand-in's log.
 import type { BrowserContext, Page } from 'playwright-core';
+import { DEFAULT_STEP_DELAYS } from '../../app/shared/service/relogin/reloginTimeline';
+import type { ReloginStepDelays } from '../../app/shared/service/settings/types';
 import { loadAccounts } from '../../devportal/fixtures/accountFixtures';
-import { portalRequest } from '../../devportal/request';
-import { closeBrowser, newPhoneContext } from '../support/browser';
-import { DEVICE_URL, portal, type LoggedRequest } from '../support/portal';
+import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
+import { deviceUrl, originOf, portal, type LoggedRequest } from '../support/portal';
 
-const PORT = Number(process.env.PORTAL_PORT || 8443);
 const [ADA, QUINN] = loadAccounts();
 const USER_MENUS = '/selvorarbac/rbac/user?user=demo.student%2Bmobile%40campus.localhost';
 
-const control = (host: string, path: string, body?: unknown) => portalRequest(PORT, { host, method: 'POST', path, body });
+// The app runs the re-login on a quarter of the default timeline here; every
+// time below is counted on the timeline it runs.
+const TIMELINE = Object.fromEntries(
+  Object.entries(DEFAULT_STEP_DELAYS).map(([step, ms]) => [step, ms / 4]),
+) as unknown as ReloginStepDelays;
+/** From the sign-in page's load (t) to the user-name check: t + 4 000 ms on the default timeline. */
+const USER_NAME_CHECK_MS = TIMELINE.userNameAfterLoad + TIMELINE.userNameCheckAfterScript;
+/** The password step would come this much after the check (1 000 ms on the default timeline). */
+const PASSWORD_STEP_AFTER_CHECK_MS = TIMELINE.passwordAfterCheck;
+/** What the measurement itself may add: the log's clock, the page's events, the polling. */
+const MEASURING_ALLOWANCE_MS = 500;
+
+const control = (host: string, path: string, body?: unknown) => portal.service(host, path, body);
 
 let context: BrowserContext;
 let page: Page;
@@ -21,11 +33,12 @@ let page: Page;
 async function signedInDevice(credentials: { userName: string; password: string }): Promise<void> {
   context = await newPhoneContext();
   page = await context.newPage();
-  await page.goto(DEVICE_URL);
+  await page.goto(deviceUrl());
   // Start-up settles on the menu screen (the settings screen moves on by itself).
   await page.waitForFunction(() => location.hash === '#/app/Rbacmenu/Rbacmenu' && !!(window as any).angular?.element(document).injector());
   await page.waitForSelector('#appContent .demo-menu-item');
-  await page.waitForTimeout(300);
+  // Start-up's own requests and timers are over before the test changes the sign-in.
+  await appSettled(page);
   await page.evaluate(async ({ userName, password }) => {
     const root = (window as any).angular.element(document).injector().get('$rootScope');
     await root.keyValueStore.set('selvorausername', userName);
@@ -52,7 +65,10 @@ const stored = (key: string) =>
   page.evaluate((k) => (window as any).angular.element(document).injector().get('$rootScope').keyValueStore.get(k), key);
 const gatewayCalls = async (): Promise<LoggedRequest[]> => (await portal.log({ host: 'campus.localhost', path: USER_MENUS.slice(0, 24) }));
 
-beforeEach(() => portal.reset());
+beforeEach(async () => {
+  await portal.reset();
+  await portal.reloginTimeline(TIMELINE);
+});
 afterEach(() => context?.close());
 afterAll(() => closeBrowser());
 
@@ -67,11 +83,13 @@ describe('silent re-login on the device', () => {
     const frame = page.locator('iframe[id^="__sim-iab-"]');
     expect(await frame.isHidden()).toBe(true);
     expect(await page.evaluate(() => (window as any).__sim.inAppBrowserOpens)).toEqual([
-      { url: `https://portal.localhost:${PORT}/`, target: '_blank', options: 'location=no,hidden=yes,clearcache=yes,clearsessioncache=yes' },
+      { url: `${originOf('portal.localhost')}/`, target: '_blank', options: 'location=no,hidden=yes,clearcache=yes,clearsessioncache=yes' },
     ]);
 
     await page.waitForFunction(() => (window as any).__answers.length > 0, undefined, { timeout: 20_000 });
-    await page.waitForTimeout(300);
+    // The re-login is over: nothing of the app is pending, and the new token is stored.
+    await appSettled(page);
+    await expect.poll(() => stored('token')).not.toBeNull();
     expect(await answers()).toEqual([{ status: 200, menus: expect.any(Number) }]);
     expect(await page.locator('#busyOverlay').isVisible()).toBe(false);
     expect(await frame.count()).toBe(0);
@@ -96,22 +114,23 @@ describe('silent re-login on the device', () => {
     expect(pages).toEqual(['/__iab/forget', '/', '/userinfo']);
   });
 
-  it('ends a refused user name in expiry at t + 4 000 ms without ever typing the password', async () => {
+  it('ends a refused user name in expiry at the user-name check (t + 4 000 ms on the default timeline) without ever typing the password', async () => {
     await signedInDevice({ userName: 'nobody@demo.campus', password: 'never-typed' });
     await callApi(USER_MENUS);
     await page.waitForFunction(() => (window as any).__sim.dialogs.some((d: any) => d.title === 'Session Expired'), undefined, { timeout: 15_000 });
     const expiredAt = Date.now();
     const signInPage = (await portal.log({ host: 'idp.localhost', path: '/signin' })).find((e) => e.method === 'GET')!;
     const elapsed = expiredAt - new Date(signInPage.time).getTime();
-    expect(elapsed).toBeGreaterThanOrEqual(4_000);
-    expect(elapsed).toBeLessThan(5_500);
+    expect(elapsed).toBeGreaterThanOrEqual(USER_NAME_CHECK_MS);
+    expect(elapsed).toBeLessThan(USER_NAME_CHECK_MS + PASSWORD_STEP_AFTER_CHECK_MS + MEASURING_ALLOWANCE_MS);
 
     expect((await portal.log({ host: 'idp.localhost' })).map((e) => `${e.method} ${e.url}`)).toEqual(['GET /signin', 'POST /signin/username']);
     await page.waitForFunction(() => location.hash === '#/app/Rbacsignin/Rbacsignin');
     for (const key of ['user', 'token', 'selvorausername', 'selvorapassword']) expect(await stored(key)).toBeNull();
     // A guest app reloads the public menus at the gateway before the sign-in applet opens.
     expect((await portal.log({ host: 'campus.localhost', path: '/open/menus' })).map((e) => e.method)).toEqual(['POST']);
-    await page.waitForTimeout(500);
+    // Nothing of the app is pending any more that could still call the refused call back.
+    await appSettled(page);
     expect(await answers()).toEqual([]);
     expect(await dialogs()).toEqual(['Please wait', 'Session Expired']);
   });

@@ -1,23 +1,23 @@
 // The page shell in a real browser, off a device.
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, openPage } from '../support/browser';
-import { APP_URL, portal } from '../support/portal';
+import { appUrl, portal } from '../support/portal';
 
 describe('page shell off a device', () => {
   let page: Page;
   let context: BrowserContext;
   let consoleLines: string[];
 
-  beforeAll(async () => {
+  // Each test: a page of its own, with start-up held on its first request so the start screen stays up.
+  beforeEach(async () => {
     await portal.reset();
-    // Hold start-up on its first request, so the start screen stays up for these checks.
     await portal.fault({ host: 'studio.localhost', path: '/studio/getAllVersions', delayMs: 120_000 });
     ({ page, context, consoleLines } = await openPage());
-    await page.goto(APP_URL);
+    await page.goto(appUrl());
     await page.waitForFunction(() => !!(window as any).angular?.element(document).injector());
   });
+  afterEach(() => context.close());
   afterAll(async () => {
-    await context.close();
     await portal.reset();
     await closeBrowser();
   });

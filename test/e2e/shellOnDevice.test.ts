@@ -1,12 +1,12 @@
 // The page shell and the local stores on the simulated device.
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext } from '../support/browser';
-import { DEVICE_URL, portal } from '../support/portal';
+import { deviceUrl, portal } from '../support/portal';
 
 async function openDevice(context: BrowserContext, config: Record<string, unknown> = {}): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript((c) => ((window as any).__SIM_CONFIG__ = c), config);
-  await page.goto(DEVICE_URL);
+  await page.goto(deviceUrl());
   return page;
 }
 
@@ -71,7 +71,14 @@ describe('local SQL store on real SQLite', () => {
   // Start-up is held on its first request, and the store works on a tenant of its own,
   // so the app's own cache writes never meet these statements.
   const TENANT = 'sqlcheck';
-  beforeAll(async () => {
+  /** The tenant's appDetails table with one row, as the test that binds values leaves it. */
+  const withAppDetailsRow = () =>
+    run('runAddQuery', [
+      { q: 'CREATE TABLE IF NOT EXISTS appDetails (info,tenantId)', d: null },
+      { q: 'INSERT INTO appDetails (info,tenantId) VALUES (?,?)', d: ['{"v":1}', TENANT] },
+    ]);
+  // Each test: a fresh device (its own SQLite) and page.
+  beforeEach(async () => {
     await portal.reset();
     await portal.fault({ host: 'studio.localhost', path: '/studio/getAllVersions', delayMs: 120_000 });
     context = await newPhoneContext();
@@ -79,10 +86,8 @@ describe('local SQL store on real SQLite', () => {
     await appReady(page);
     await setTenant(TENANT);
   });
-  afterAll(async () => {
-    await context.close();
-    await portal.reset();
-  });
+  afterEach(() => context.close());
+  afterAll(() => portal.reset());
 
   it('reads "error" before the table exists and "record not found" once it is empty', async () => {
     expect((await run('runGetQuery', [{ q: 'SELECT info FROM rbacRoleDetails' }]))[0]).toBe('error');
@@ -115,12 +120,14 @@ describe('local SQL store on real SQLite', () => {
   });
 
   it('keeps another tenant in another database', async () => {
+    await withAppDetailsRow();
     await setTenant('othercollege');
     expect((await run('runGetQuery', [{ q: 'SELECT info FROM appDetails' }]))[0]).toBe('error');
     await setTenant(TENANT);
   });
 
   it('refuses a table name that is not a plain identifier', async () => {
+    await withAppDetailsRow();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.evaluate(() => {
@@ -134,6 +141,7 @@ describe('local SQL store on real SQLite', () => {
   });
 
   it('survives a page reload, which is a new run on the same device', async () => {
+    await withAppDetailsRow();
     await page.reload();
     await appReady(page);
     await setTenant(TENANT);

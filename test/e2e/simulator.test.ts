@@ -156,11 +156,12 @@ describe('simulated device storage across a reload', () => {
 describe('what a test does with the simulated device', () => {
   let context: BrowserContext;
   let page: Page;
-  beforeAll(async () => {
+  // Each test: a simulated device of its own.
+  beforeEach(async () => {
     ({ context, page } = await device(pageHtml({ simulator: true })));
     await ready(page);
   });
-  afterAll(() => context.close());
+  afterEach(() => context.close());
 
   it('logs dialogs and answers them as scripted', async () => {
     const answers = await page.evaluate(async () => {

@@ -2,8 +2,8 @@
 // cache, the home-screen template's scripts in a real browser, the menus, and
 // the first screen.
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newPhoneContext } from '../support/browser';
-import { APP_URL, DEVICE_URL, portal } from '../support/portal';
+import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
+import { appUrl, deviceUrl, originOf, portal, studioOrigin } from '../support/portal';
 
 const SETTINGS = '#/app/Rbacsetting/RbacsettingPage9';
 const DATABASE = 'selvora.demo';
@@ -11,7 +11,7 @@ const STUDENT = 'demo.student+mobile@campus.localhost';
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(DEVICE_URL);
+  await page.goto(deviceUrl());
   return page;
 }
 
@@ -22,11 +22,21 @@ const rows = (page: Page, table: string) =>
 /** A new run on the same device: the page loaded again at "/". */
 async function restart(page: Page): Promise<void> {
   await page.evaluate(() => ((window as any).beforeRestart = true));
-  await page.goto(DEVICE_URL);
+  await page.goto(deviceUrl());
   expect(await page.evaluate(() => (window as any).beforeRestart)).toBeUndefined();
 }
 const hashIs = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash);
 const menuRequests = async () => (await portal.log({ path: '/selvorarbac/rbac/' })).length;
+/** A device after its first start: on the settings screen, with the configuration and the public menus cached. */
+async function afterFirstStart(context: BrowserContext): Promise<Page> {
+  const page = await open(context);
+  await hashIs(page, SETTINGS);
+  const cached = (table: string) => rows(page, table).then((r) => r.length, () => 0);
+  await expect.poll(() => cached('appDetails')).toBe(1);
+  await expect.poll(() => cached('rbacPublicDetails')).toBe(1);
+  await appSettled(page);
+  return page;
+}
 
 afterAll(() => closeBrowser());
 
@@ -34,11 +44,12 @@ describe('start-up on the simulated device', () => {
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
+  // Each test: a fresh device; the later ones start from a device that has had its first start.
+  beforeEach(async () => {
     await portal.reset();
     context = await newPhoneContext();
   });
-  afterAll(() => context.close());
+  afterEach(() => context.close());
 
   it('first start: versions stored, configuration fetched, table made and row inserted, applied once, guest menus', async () => {
     page = await open(context);
@@ -72,6 +83,7 @@ describe('start-up on the simulated device', () => {
   });
 
   it('second start, same versions, studio 2 s late: the cached copy opens the first screen before the studio answers, then the answer is applied again and stored by update', async () => {
+    page = await afterFirstStart(context);
     await portal.fault({ path: '/studio/getAllMobileDetails/demo', delayMs: 2000, times: 1 });
     const log = await portal.log();
     const started = Date.now();
@@ -88,6 +100,7 @@ describe('start-up on the simulated device', () => {
   });
 
   it('a newer appVer: the update alert, then one apply of the studio\'s copy', async () => {
+    page = await afterFirstStart(context);
     await portal.versions({ appVer: 2 });
     await restart(page);
     await hashIs(page, SETTINGS);
@@ -100,6 +113,7 @@ describe('start-up on the simulated device', () => {
   });
 
   it('signed in: after the sign-in keys are written, returning to "/" loads the user\'s menus by encoded e-mail and starts notifications', async () => {
+    page = await afterFirstStart(context);
     await page.evaluate(async (email) => {
       const root = (window as any).angular.element(document).injector().get('$rootScope');
       await root.keyValueStore.set('selvorausername', email);
@@ -128,7 +142,7 @@ describe('start-up on the simulated device', () => {
       {
         android: { senderID: '100000000001', icon: 'myicon', iconColor: '#123456', vibrate: 'true', sound: 'true' },
         ios: { alert: 'true', badge: 'true', sound: 'true' },
-        browser: { pushServiceURL: 'https://push.localhost:8443/push' },
+        browser: { pushServiceURL: `${originOf('push.localhost')}/push` },
       },
     ]);
     const cached = await rows(page, 'rbacRoleDetails');
@@ -162,7 +176,7 @@ describe('start-up off a device', () => {
     const context = await newPhoneContext();
     const page = await context.newPage();
     for (let start = 1; start <= 2; start++) {
-      await page.goto(APP_URL);
+      await page.goto(appUrl());
       await hashIs(page, SETTINGS);
       expect(await runs(page)).toEqual({ template: 1, auth: 1 });
     }
@@ -171,9 +185,9 @@ describe('start-up off a device', () => {
     const startupUrls = relayed.map((r) => JSON.parse(String(r.body)).url as string).filter((u) => /getAll|\/rbac\//.test(u));
     expect(startupUrls).toEqual(
       Array(2).fill([
-        'https://studio.localhost:8443/studio/getAllVersions/demo',
-        'https://studio.localhost:8443/studio/getAllMobileDetails/demo',
-        'https://studio.localhost:8443/gateway/selvorarbac/rbac/open/menus?device=mobile',
+        `${studioOrigin()}/studio/getAllVersions/demo`,
+        `${studioOrigin()}/studio/getAllMobileDetails/demo`,
+        `${studioOrigin()}/gateway/selvorarbac/rbac/open/menus?device=mobile`,
       ]).flat(),
     );
     // Start-up keeps only the versions off a device (the screens it opens may keep their own keys).

@@ -59,3 +59,18 @@ export async function openPage(url?: string): Promise<{ page: Page; context: Bro
   if (url) await page.goto(url);
   return { page, context, consoleLines };
 }
+
+/**
+ * Resolves once the app has nothing of its own pending: no `$timeout` timer,
+ * `$http` request, route change or async digest (AngularJS's testability
+ * hook). The signal that a moment in which something could still happen has
+ * passed.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        (window as any).angular.element(document).injector().get('$$testability').whenStable(() => resolve()),
+      ),
+  );
+}

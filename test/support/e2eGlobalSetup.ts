@@ -1,12 +1,12 @@
-// Starts the stand-in portal once for the end-to-end run (the app and the host pages must be built first).
+// Checks once for the end-to-end run that the app and the host pages are built,
+// and makes the stand-in's certificate before the test files start their
+// stand-ins side by side (so they do not all make it at once).
 import { existsSync } from 'node:fs';
-import { startPortal } from '../../devportal/server';
+import { join } from 'node:path';
+import { loadOrMakeCertificate } from '../../devportal/certificate';
 
-export const PORTAL_PORT = Number(process.env.PORTAL_PORT || 8443);
-
-export default async function setup(): Promise<() => Promise<void>> {
+export default async function setup(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
   if (!existsSync('.devbuild/hosts/studio.html')) throw new Error('.devbuild/hosts/ is missing: run `npm run build:hosts` first');
-  const portal = await startPortal({ port: PORTAL_PORT, quiet: true });
-  return () => portal.close();
+  await loadOrMakeCertificate(join('devportal', '.cert'));
 }

@@ -1,14 +1,26 @@
-// Addresses and test controls of the stand-in portal, for end-to-end tests.
-import { Agent, request } from 'node:https';
+// Addresses and test controls of the running stand-in portal, for end-to-end
+// tests and benchmarks. Whoever starts the stand-in names its port first.
+import { portalRequest } from '../../devportal/request';
+import type { ReloginStepDelays } from '../../app/shared/service/settings/types';
 
-const port = Number(process.env.PORTAL_PORT || 8443);
-const agent = new Agent({ rejectUnauthorized: false });
+let port: number | undefined;
 
-export const APP_URL = `https://app.localhost:${port}/`;
-export const DEVICE_URL = `https://device.localhost:${port}/`;
-export const studioOrigin = `https://studio.localhost:${port}`;
-export const STUDIO_HOST_URL = `https://studio.localhost:${port}/`;
-export const PORTAL_HOST_URL = `https://webportal.localhost:${port}/`;
+export function usePortalPort(value: number): void {
+  port = value;
+}
+
+export function portalPort(): number {
+  if (port === undefined) throw new Error('no stand-in portal: call usePortalPort with the port of the one you started');
+  return port;
+}
+
+/** https://<host>:<port>, the origin of one of the stand-in's hosts. */
+export const originOf = (host: string): string => `https://${host}:${portalPort()}`;
+export const appUrl = (): string => originOf('app.localhost') + '/';
+export const deviceUrl = (): string => originOf('device.localhost') + '/';
+export const studioOrigin = (): string => originOf('studio.localhost');
+export const studioHostUrl = (): string => originOf('studio.localhost') + '/';
+export const portalHostUrl = (): string => originOf('webportal.localhost') + '/';
 
 export interface LoggedRequest {
   time: number;
@@ -19,35 +31,17 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path,
-        agent,
-        headers: { Host: `app.localhost:${port}`, 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => {
-          try {
-            resolve(text ? JSON.parse(text) : null);
-          } catch {
-            resolve(text);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    if (payload) req.write(payload);
-    req.end();
-  });
+async function call(host: string, method: string, path: string, body?: unknown): Promise<any> {
+  const answer = await portalRequest(portalPort(), { host, method, path, body });
+  if (answer.status >= 400) throw new Error(`${method} ${host}${path} answered ${answer.status}: ${answer.body}`);
+  try {
+    return answer.body ? answer.json() : null;
+  } catch {
+    return answer.body;
+  }
 }
+
+const control = (method: string, path: string, body?: unknown) => call('app.localhost', method, path, body);
 
 export const portal = {
   reset: () => control('POST', '/__portal/reset'),
@@ -58,4 +52,9 @@ export const portal = {
   fault: (fault: Record<string, unknown>) => control('POST', '/__portal/faults', fault),
   versions: (versions: Record<string, unknown>) => control('POST', '/__portal/versions', versions),
   appVariant: (variant: { guestApp: boolean | null }) => control('POST', '/__portal/app-variant', variant),
+  applets: (choice: { appid: string; answer: string | null }) => control('POST', '/__portal/applets', choice),
+  /** The re-login timeline the app's settings carry from the next page load on; null gives the build's back. */
+  reloginTimeline: (stepDelaysMs: Partial<ReloginStepDelays> | null) => control('POST', '/__portal/relogin-timeline', { stepDelaysMs }),
+  /** A service's own control, on its host (they show in the log). */
+  service: (host: string, path: string, body?: unknown) => call(host, 'POST', path, body),
 };

@@ -35,7 +35,7 @@ describe('studio: the tenant header', () => {
     expect(config.appDetails).toEqual({ guestApp: true, erp: true });
     expect(config.tenantDetails).toMatchObject({
       name: 'Demo Campus',
-      domain: 'campus.localhost:8443',
+      domain: `campus.localhost:${portal.port}`,
       gatewaypath: '/gateway',
       siteId: 'site-portal-1',
       idpTenantDomain: 'demo.idp.localhost',

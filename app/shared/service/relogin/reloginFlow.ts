@@ -15,6 +15,8 @@ import {
   postBodyTextScript,
   userNameScript,
 } from './reloginScripts';
+import { stepDelays } from './reloginTimeline';
+import type { ReloginStepDelays } from '../settings/types';
 
 /** A refused gateway call, repeated once the re-login has fresh tokens. */
 export interface RefusedCall {
@@ -80,14 +82,6 @@ export type ReloginPhase =
 
 export const DEFAULT_TIME_LIMIT_MS = 60_000;
 
-/** Waits of the user-name and password steps: the identity provider's page needs them to settle between steps. */
-export const STEP_DELAYS = {
-  userNameAfterLoad: 1_000,
-  userNameCheckAfterScript: 3_000,
-  passwordAfterCheck: 1_000,
-  showAgainAfterCheck: 2_000,
-  passwordCheckAfterScript: 3_000,
-} as const;
 
 interface Run {
   calls: RefusedCall[];
@@ -115,6 +109,7 @@ export class SilentRelogin {
   private current: ReloginPhase = 'idle';
   private readonly pages: ReloginPages;
   private readonly timeLimitMs: number;
+  private readonly delays: ReloginStepDelays;
 
   constructor(
     private readonly host: ReloginHost,
@@ -124,6 +119,7 @@ export class SilentRelogin {
     this.pages = reloginPages(settings);
     const limit = Number(settings.timeoutMs);
     this.timeLimitMs = Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_TIME_LIMIT_MS;
+    this.delays = stepDelays(settings.stepDelaysMs);
   }
 
   get phase(): ReloginPhase {
@@ -229,7 +225,7 @@ export class SilentRelogin {
     } else if (this.pages.isIdentityProviderPage(address) && !run.loginScreenOpened) {
       run.loginScreenOpened = true;
       this.current = 'userName';
-      this.after(run, STEP_DELAYS.userNameAfterLoad, () => this.userNameStep(run));
+      this.after(run, this.delays.userNameAfterLoad, () => this.userNameStep(run));
     }
   }
 
@@ -252,8 +248,8 @@ export class SilentRelogin {
       this.expire(run);
       return;
     }
-    this.execute(run, userNameScript(this.settings.identityProviderHost, userName));
-    this.after(run, STEP_DELAYS.userNameCheckAfterScript, () =>
+    this.execute(run, userNameScript(this.settings.identityProviderHost, userName, this.delays.nextAfterUserName));
+    this.after(run, this.delays.userNameCheckAfterScript, () =>
       this.execute(run, checkScript(USER_NAME_ERROR), (answer) => {
         if (answer === CHECK_INVALID) this.expire(run);
         else if (answer === CHECK_VALID) this.userNameAccepted(run);
@@ -263,8 +259,8 @@ export class SilentRelogin {
 
   private userNameAccepted(run: Run): void {
     this.current = 'password';
-    this.after(run, STEP_DELAYS.passwordAfterCheck, () => this.passwordStep(run));
-    this.after(run, STEP_DELAYS.showAgainAfterCheck, () => {
+    this.after(run, this.delays.passwordAfterCheck, () => this.passwordStep(run));
+    this.after(run, this.delays.showAgainAfterCheck, () => {
       if (this.pages.isIdentityProviderPage(run.address)) run.browser?.show();
     });
   }
@@ -278,8 +274,8 @@ export class SilentRelogin {
       return;
     }
     run.browser?.show();
-    this.execute(run, passwordScript(this.settings.identityProviderHost, password));
-    this.after(run, STEP_DELAYS.passwordCheckAfterScript, () =>
+    this.execute(run, passwordScript(this.settings.identityProviderHost, password, this.delays.passwordInPage));
+    this.after(run, this.delays.passwordCheckAfterScript, () =>
       this.execute(run, checkScript(PASSWORD_ERROR), (answer) => {
         if (answer === CHECK_INVALID) this.expire(run);
       }),

@@ -1,5 +1,6 @@
 // The scripts the silent re-login runs in the in-app browser's page. Values go
 // in as script string literals only, never as code.
+import { DEFAULT_STEP_DELAYS } from './reloginTimeline';
 
 /**
  * `value` as a double-quoted script string literal. JSON escapes the quote, the
@@ -12,6 +13,11 @@ export function scriptLiteral(value: string): string {
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029')
     .replace(/'/g, '\\u0027');
+}
+
+// A delay goes into a script as a plain whole number, never as text.
+function delayLiteral(ms: number): string {
+  return String(Math.max(0, Math.round(Number(ms) || 0)));
 }
 
 export const USER_NAME_FIELD = 'i0116';
@@ -30,8 +36,12 @@ function onHost(host: string): string {
   return `location.protocol === "https:" && location.host.toLowerCase() === ${scriptLiteral(host.toLowerCase())}`;
 }
 
-/** Fills the user name, then clicks "next" 2 000 ms later. */
-export function userNameScript(identityProviderHost: string, userName: string): string {
+/** Fills the user name, then clicks "next" `nextAfterMs` later. */
+export function userNameScript(
+  identityProviderHost: string,
+  userName: string,
+  nextAfterMs: number = DEFAULT_STEP_DELAYS.nextAfterUserName,
+): string {
   return `(function () {
   if (!(${onHost(identityProviderHost)})) return "not the sign-in page";
   var field = document.getElementById(${scriptLiteral(USER_NAME_FIELD)});
@@ -42,13 +52,17 @@ export function userNameScript(identityProviderHost: string, userName: string): 
   setTimeout(function () {
     var next = document.getElementById(${scriptLiteral(NEXT_BUTTON)});
     if (next) next.click();
-  }, 2000);
+  }, ${delayLiteral(nextAfterMs)});
   return "filled";
 })()`;
 }
 
-/** Waits 2 000 ms in the page, then fills the password and clicks "sign in". */
-export function passwordScript(identityProviderHost: string, password: string): string {
+/** Waits `waitMs` in the page, then fills the password and clicks "sign in". */
+export function passwordScript(
+  identityProviderHost: string,
+  password: string,
+  waitMs: number = DEFAULT_STEP_DELAYS.passwordInPage,
+): string {
   return `(function () {
   setTimeout(function () {
     if (!(${onHost(identityProviderHost)})) return;
@@ -59,7 +73,7 @@ export function passwordScript(identityProviderHost: string, password: string): 
     field.blur();
     var next = document.getElementById(${scriptLiteral(NEXT_BUTTON)});
     if (next) next.click();
-  }, 2000);
+  }, ${delayLiteral(waitMs)});
   return "scheduled";
 })()`;
 }

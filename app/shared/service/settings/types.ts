@@ -18,6 +18,19 @@ export interface AppSettings {
     /** host (and port) of the identity provider's sign-in page */
     identityProviderHost: string;
     timeoutMs: number;
+    /** the user-name and password steps' delays; absent ones keep today's timeline */
+    stepDelaysMs?: Partial<ReloginStepDelays>;
   };
   pushServiceURL: string;
+}
+
+/** Delays of the re-login's user-name and password steps, in milliseconds. */
+export interface ReloginStepDelays {
+  userNameAfterLoad: number;
+  nextAfterUserName: number;
+  userNameCheckAfterScript: number;
+  passwordAfterCheck: number;
+  showAgainAfterCheck: number;
+  passwordInPage: number;
+  passwordCheckAfterScript: number;
 }

@@ -5,6 +5,7 @@ import {
   type ReloginHost,
   type UserInfoRecord,
 } from '../../../../../app/shared/service/relogin/reloginFlow';
+import type { ReloginSettings } from '../../../../../app/shared/service/relogin/reloginPages';
 import { FakeBrowser, FakeClock } from './fakeInAppBrowser';
 
 const SETTINGS = {
@@ -21,7 +22,9 @@ const FRESH = { accessToken: 'fresh-access', refreshToken: 'fresh-refresh' };
 const call = (path: string): RefusedCall => ({ path, method: 'GET', body: null, callback: () => {} });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function harness(options: { onDevice?: boolean; credentials?: Credentials; timeoutMs?: number } = {}) {
+function harness(
+  options: { onDevice?: boolean; credentials?: Credentials; timeoutMs?: number; stepDelaysMs?: Record<string, unknown> } = {},
+) {
   const clock = new FakeClock();
   const effects: string[] = [];
   const browsers: FakeBrowser[] = [];
@@ -55,7 +58,11 @@ function harness(options: { onDevice?: boolean; credentials?: Credentials; timeo
     },
     settled: () => {},
   };
-  const machine = new SilentRelogin(host, clock, { ...SETTINGS, timeoutMs: options.timeoutMs ?? SETTINGS.timeoutMs });
+  const machine = new SilentRelogin(host, clock, {
+    ...SETTINGS,
+    timeoutMs: options.timeoutMs ?? SETTINGS.timeoutMs,
+    stepDelaysMs: options.stepDelaysMs as ReloginSettings['stepDelaysMs'],
+  });
 
   return {
     clock,
@@ -335,5 +342,53 @@ describe('silent re-login', () => {
     h.browser.close();
     expect(h.effects.filter((e) => e.startsWith('expired'))).toHaveLength(1);
     expect(h.clock.pending).toBe(0);
+  });
+
+  it('follows the timeline of its setting, a quarter of the default here', async () => {
+    const quarter = {
+      userNameAfterLoad: 250,
+      nextAfterUserName: 500,
+      userNameCheckAfterScript: 750,
+      passwordAfterCheck: 250,
+      showAgainAfterCheck: 500,
+      passwordInPage: 500,
+      passwordCheckAfterScript: 750,
+    };
+    const h = harness({ stepDelaysMs: quarter });
+    await refuse(h, '/a');
+    const t = reachSignInPage(h);
+    const field = (id: string) => h.browser.elements.get(id)!;
+    h.clock.to(t + 249);
+    expect(field('i0116').value).toBe('');
+    h.clock.to(t + 250);
+    expect(field('i0116').value).toBe(ACCOUNT.userName);
+    h.clock.to(t + 749);
+    expect(field('idSIButton9').clicks).toBe(0);
+    h.clock.to(t + 750);
+    expect(field('idSIButton9').clicks).toBe(1);
+    h.clock.to(t + 1_249);
+    expect(h.browser.visible).toBe(false);
+    h.clock.to(t + 1_250);
+    expect(h.browser.visible).toBe(true);
+    h.clock.to(t + 1_749);
+    expect(field('i0118').value).toBe('');
+    h.clock.to(t + 1_750);
+    expect(h.stored).toEqual([FRESH]);
+    expect(h.clock.pending).toBe(0);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['partly given, with unusable values', { userNameAfterLoad: -1, userNameCheckAfterScript: 'soon', passwordAfterCheck: Number.NaN }],
+  ])('keeps the default timeline where the setting is %s', async (_label, setting) => {
+    const h = harness({ credentials: { userName: 'nobody', password: 'x' }, stepDelaysMs: setting });
+    await refuse(h, '/a');
+    const t = reachSignInPage(h);
+    h.clock.to(t + 999);
+    expect(h.browser.elements.get('i0116')!.value).toBe('');
+    h.clock.to(t + 3_999);
+    expect(h.effects.some((e) => e.startsWith('expired'))).toBe(false);
+    h.clock.to(t + 4_000);
+    expect(h.effects).toContain(`expired at ${t + 4_000}`);
   });
 });

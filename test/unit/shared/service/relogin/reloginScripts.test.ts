@@ -60,6 +60,26 @@ describe('credential scripts', () => {
   });
 });
 
+describe('credential script delays', () => {
+  const HOST = 'idp.example:8443';
+
+  it.each([
+    ['the default 2 000 ms', undefined, 2_000],
+    ['a configured 300 ms', 300, 300],
+  ])('click "next" after the user name and fill the password after %s', (_label, delay, expected) => {
+    const browser = new FakeBrowser(`https://${HOST}/signin`, new FakeClock());
+    browser.load({ url: `https://${HOST}/signin`, elements: ['i0116', 'i0118', 'idSIButton9'] });
+    browser.executeScript({ code: userNameScript(HOST, 'ada', delay) });
+    browser.executeScript({ code: passwordScript(HOST, 'secret', delay) });
+    browser.clock.advance(expected - 1);
+    expect(browser.elements.get('idSIButton9')!.clicks).toBe(0);
+    expect(browser.elements.get('i0118')!.value).toBe('');
+    browser.clock.advance(1);
+    expect(browser.elements.get('idSIButton9')!.clicks).toBe(2);
+    expect(browser.elements.get('i0118')!.value).toBe('secret');
+  });
+});
+
 describe('re-login pages', () => {
   const pages = reloginPages({
     portalStartUrl: 'https://portal.example:8443/',
