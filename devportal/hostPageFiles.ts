@@ -2,6 +2,7 @@
 // host whose relative paths reach the services its page calls. Only the page,
 // its files under /__hosts/ and the build-time tenant record are served from
 // the build; every other path goes on to the host's services.
+import { APP_SETTINGS_FILE, appSettingsReply, type ServedSettings } from './appSettingsFile';
 import { hostPageOn } from './hosts';
 import { fileReply, resolveFile } from './staticFiles';
 import type { Reply } from './http';
@@ -9,12 +10,14 @@ import type { Reply } from './http';
 export const HOST_PAGE_FILES = '/__hosts/';
 
 /** The reply of a host-page file, or null when the path is the services'. */
-export function hostPageReply(hostsDir: string, host: string, method: string, path: string): Reply | null {
+export function hostPageReply(hostsDir: string, host: string, method: string, path: string, served: ServedSettings): Reply | null {
   const page = hostPageOn[host];
   if (!page || (method !== 'GET' && method !== 'HEAD')) return null;
-  const own = path === '/' || path === '/' + page || path === '/mobileConfig.js' || path.startsWith(HOST_PAGE_FILES);
+  const own = path === '/' || path === '/' + page || path === APP_SETTINGS_FILE || path.startsWith(HOST_PAGE_FILES);
   if (!own) return null;
   const file = resolveFile(hostsDir, path === '/' ? '/' + page : path);
+  // The settings script gets the stand-in's own port, as on the phone's hosts.
+  if (file && path === APP_SETTINGS_FILE) return appSettingsReply(file, served);
   if (file) return fileReply(file);
   return {
     status: 404,

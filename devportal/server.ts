@@ -69,7 +69,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       send(res, appReply(folders, host, method, path, { port, reloginStepDelays: state.reloginStepDelays }), cors);
       return;
     }
-    const hostPage = hostPageReply(folders.hostsDir, host, method, path);
+    const hostPage = hostPageReply(folders.hostsDir, host, method, path, { port, reloginStepDelays: state.reloginStepDelays });
     if (hostPage) {
       send(res, hostPage, cors);
       return;

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hostPageReply } from '../../../devportal/hostPageFiles';
 import { hosts } from '../../../devportal/hosts';
 
+const SERVED = { port: 8443 };
 let outside: string;
 let built: string;
 
@@ -35,7 +36,7 @@ describe('host page files', () => {
     ['a POST goes on to the services', hosts.studio, 'POST', '/', null],
     ['no host page on the campus host', hosts.campus, 'GET', '/', null],
   ])('%s', (_label, host, method, path, body) => {
-    const reply = hostPageReply(built, host, method, path);
+    const reply = hostPageReply(built, host, method, path, SERVED);
     if (body === null) expect(reply).toBeNull();
     else expect({ status: reply?.status, body: String(reply?.body) }).toEqual({ status: 200, body });
   });
@@ -43,14 +44,14 @@ describe('host page files', () => {
   it.each(['/__hosts/../../secret.txt', '/__hosts/%2e%2e/%2e%2e/secret.txt', '/__hosts/missing.js'])(
     'answers %s with 404, never a file outside the build',
     (path) => {
-      const reply = hostPageReply(built, hosts.studio, 'GET', path);
+      const reply = hostPageReply(built, hosts.studio, 'GET', path, SERVED);
       expect(reply?.status).toBe(404);
       expect(String(reply?.body)).not.toContain('not for the browser');
     },
   );
 
   it('says how to build the pages when they are missing', () => {
-    const reply = hostPageReply(join(outside, 'none'), hosts.webportal, 'GET', '/');
+    const reply = hostPageReply(join(outside, 'none'), hosts.webportal, 'GET', '/', SERVED);
     expect(reply?.status).toBe(404);
     expect(String(reply?.body)).toContain('npm run build:hosts');
   });
