@@ -1,6 +1,6 @@
 // The analytics member.
 import { memberSteps, runSteps } from '../global/installSteps';
-import type { Analytics } from './analyticsService';
+import type { Analytics } from './analytics';
 
 export function analyticsSteps(root: object, analytics: Analytics) {
   return memberSteps(root, { logPageAccessMobile: analytics.logPageAccessMobile });

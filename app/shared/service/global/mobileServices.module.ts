@@ -4,7 +4,7 @@ import { analyticsFactory } from '../analytics/analytics.service';
 import { keyboardHubFactory } from '../keyboard/keyboardHub.service';
 import { backNavigationFactory } from '../navigation/backNavigation.service';
 import { routeHooksFactory } from '../navigation/routeHooks.service';
-import { reloginServiceFactory } from '../relogin/reloginService.service';
+import { reloginFactory } from '../relogin/relogin.service';
 import { selvoraglobal } from './selvoraglobal';
 import { SHARED_SERVICES } from './sharedServices.module';
 
@@ -12,7 +12,7 @@ export const MOBILE_SERVICES = 'MobileServices';
 
 angular
   .module(MOBILE_SERVICES, [SHARED_SERVICES])
-  .factory('reloginService', reloginServiceFactory)
+  .factory('relogin', reloginFactory)
   .factory('analytics', analyticsFactory)
   .factory('routeHooks', routeHooksFactory)
   .factory('backNavigation', backNavigationFactory)

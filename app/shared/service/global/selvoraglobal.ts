@@ -5,7 +5,7 @@ import type angular from 'angular';
 import type { Platform } from '../../../../platform/types';
 import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
 import { analyticsSteps } from '../analytics/installAnalytics';
-import type { Analytics } from '../analytics/analyticsService';
+import type { Analytics } from '../analytics/analytics';
 import { erpSteps } from '../erp/installErp';
 import type { GatewayClient } from '../gateway/gatewayClient';
 import { gatewaySteps } from '../gateway/installGateway';
@@ -19,7 +19,7 @@ import { shellNavigationSteps } from '../navigation/installShellNavigation';
 import type { RouteHooks } from '../navigation/routeHooks';
 import { notificationsSteps } from '../notifications/installNotifications';
 import { reloginSteps } from '../relogin/installRelogin';
-import type { ReloginService } from '../relogin/reloginService';
+import type { ReloginService } from '../relogin/reloginOperations';
 import { phoneFrameSteps } from './installPhoneFrame';
 import { runInOrder } from './installSteps';
 import { storesSteps } from './installStores';
@@ -84,7 +84,7 @@ selvoraglobal.$inject = [
   'keyValueStore',
   'busyOverlay',
   'gatewayClient',
-  'reloginService',
+  'relogin',
   'routeHooks',
   'analytics',
   'backNavigation',
@@ -99,7 +99,7 @@ export function selvoraglobal(
   keyValueStore: KeyValueStore,
   busyOverlay: StoresRoot['busyOverlay'],
   gatewayClient: GatewayClient,
-  reloginService: ReloginService,
+  relogin: ReloginService,
   routeHooks: RouteHooks,
   analytics: Analytics,
   backNavigation: BackNavigation,
@@ -113,7 +113,7 @@ export function selvoraglobal(
       ...helpersSteps(root),
       ...notificationsSteps(root),
       ...gatewaySteps(root, gatewayClient),
-      ...reloginSteps(root, reloginService),
+      ...reloginSteps(root, relogin),
       ...analyticsSteps(root, analytics),
       ...routeHooksSteps(root, routeHooks),
       ...menusSteps(root),

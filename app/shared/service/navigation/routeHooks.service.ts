@@ -1,7 +1,7 @@
 // The route-change hooks as the injector makes them: one pair per app run.
 import type angular from 'angular';
 import type { Platform } from '../../../../platform/types';
-import type { Analytics } from '../analytics/analyticsService';
+import type { Analytics } from '../analytics/analytics';
 import type { RootContext } from '../global/rootContext';
 import { createRouteHooks, type RouteHooks } from './routeHooks';
 import { adddynamicPadding } from './shellNavigation';

@@ -8,7 +8,7 @@ import { PAGE_ACCESS_DELAY_MS, pageAccessLogged } from '../analytics/pageAccess'
 import { hashPathOf } from '../analytics/pageView';
 import { isGroupPage, portalRestoreNeeded, requestPortalMenus, restorePortalSite, type SiteGlobals } from './siteRestore';
 import type { RootContext } from '../global/rootContext';
-import type { Analytics } from '../analytics/analyticsService';
+import type { Analytics } from '../analytics/analytics';
 import { applyRbacMenus } from '../menus/menuOperations';
 
 export const NO_NETWORK_MESSAGE = 'No network connection found. Please check your network settings and try again.';

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../../../support/fakePlatform';
 import type { DeviceFacts } from '../../../../../platform/types';
 import type { SiteGlobals } from '../../../../../app/shared/service/navigation/siteRestore';
 import type { RbacMenuData } from '../../../../../app/shared/service/menus/types';
-import { createAnalytics } from '../../../../../app/shared/service/analytics/analyticsService';
+import { createAnalytics } from '../../../../../app/shared/service/analytics/analytics';
 import { createBackNavigation } from '../../../../../app/shared/service/navigation/backNavigation';
 import { menuModelOperations } from '../../../../../app/shared/service/menus/menuOperations';
 import { createRouteHooks, type RouteChange } from '../../../../../app/shared/service/navigation/routeHooks';

@@ -1,6 +1,6 @@
 import type angular from 'angular';
 import { createGatewayClient } from '../../../../../app/shared/service/gateway/gatewayClient';
-import { createReloginService, type ReloginService } from '../../../../../app/shared/service/relogin/reloginService';
+import { createReloginService, type ReloginService } from '../../../../../app/shared/service/relogin/reloginOperations';
 import type { AppSettings } from '../../../../../app/shared/service/settings/types';
 import { createInjector } from '../../../../support/ngTest';
 import { createFakePlatform } from '../../../../support/fakePlatform';

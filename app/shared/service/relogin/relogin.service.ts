@@ -4,10 +4,10 @@ import type { Platform } from '../../../../platform/types';
 import type { GatewayClient } from '../gateway/gatewayClient';
 import type { RootContext } from '../global/rootContext';
 import type { AppSettings, TenantInfo } from '../settings/types';
-import { createReloginService, type ReloginService } from './reloginService';
+import { createReloginService, type ReloginService } from './reloginOperations';
 
-reloginServiceFactory.$inject = ['$rootScope', 'gatewayClient', 'platform', '$location', '$route', 'appSettings', 'tenantInfo'];
-export function reloginServiceFactory(
+reloginFactory.$inject = ['$rootScope', 'gatewayClient', 'platform', '$location', '$route', 'appSettings', 'tenantInfo'];
+export function reloginFactory(
   $rootScope: RootContext,
   gatewayClient: GatewayClient,
   platform: Platform,
