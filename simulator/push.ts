@@ -4,7 +4,7 @@ import type { PushPlugin } from '../platform/cordova';
 import type { PushRegistration } from '../platform/types';
 
 type PushEvent = 'registration' | 'notification' | 'error';
-type Handler = (data: any) => void;
+type Handler = (data: unknown) => void;
 
 export interface SimulatedPush {
   options: Record<string, unknown>[];

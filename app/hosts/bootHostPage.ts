@@ -2,7 +2,7 @@
 // own module over the shared services.
 import angular from 'angular';
 import { choosePlatform } from '../../platform';
-import { declareBootValues, pageBootValues } from '../bootValues';
+import { declareBootValues, pageBootValues } from '../bootValues.module';
 import { SHARED_SERVICES } from '../shared/service/global/sharedServices.module';
 import { installHostServices } from './installHostServices';
 

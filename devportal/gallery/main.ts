@@ -1,7 +1,7 @@
 // Fills the gallery table with every icon element, then compiles the page.
 import angular from 'angular';
 import '../../app/assets/icons.css';
-import { ACTION_ICON_ELEMENTS, SELVORA_ACTION_ICON } from '../../app/shared/iconDirectives';
+import { ACTION_ICON_ELEMENTS, SELVORA_ACTION_ICON } from '../../app/shared/iconDirectives/actionIcon.module';
 
 const SIZE_CLASSES = ['icon16', 'icon24', 'icon48'];
 

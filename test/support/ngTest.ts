@@ -3,7 +3,7 @@
 // `$inject` list fails the test (the running app keeps implicit injection for
 // server-delivered code's sake).
 import angular from 'angular';
-import type { BootValues } from '../../app/bootValues';
+import type { BootValues } from '../../app/bootValues.module';
 import { ServerCodeGate } from '../../app/shared/service/serverCode/serverCodeGate';
 import type { AppSettings } from '../../app/shared/service/settings/types';
 import { createFakePlatform } from './fakePlatform';

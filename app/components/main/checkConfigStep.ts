@@ -30,7 +30,8 @@ export function checkConfig(ctx: StartupContext, done: StepDone): void {
       if (nonEmpty(username) && nonEmpty(password) && hasProfile) {
         root.loggedIn = true;
         const tokens: TokenRecord = isRecord(token) ? token : {};
-        const user: CurrentUser = (root.user ??= {});
+        root.user ??= {};
+        const user: CurrentUser = root.user;
         user.accessToken = tokens.access_token;
         user.providerData = tokens.access_token;
         user.refreshToken = tokens.refresh_token;

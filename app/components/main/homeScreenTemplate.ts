@@ -2,7 +2,6 @@
 // configuration: the template is compiled against the start screen's view
 // state into the element `homeScreenTemplate`, its script blocks run in order
 // (the view layer's own insertion never runs them), then `authFunction`.
-import angular from 'angular';
 import type { ScriptSource } from '../../shared/service/serverCode/serverCodeGate';
 import type { StartupContext } from './startupContext';
 import { messageOf } from './startupLog';
@@ -34,7 +33,7 @@ export function installHomeScreenTemplate(
 function insertTemplate(ctx: StartupContext, markup: string, source: ScriptSource): void {
   const target = document.getElementById(TEMPLATE_ELEMENT_ID);
   if (!target) throw new Error(`the page has no element ${TEMPLATE_ELEMENT_ID}`);
-  angular.element(target).empty();
+  ctx.element(target).empty();
   if (markup.trim() === '') return;
   // Markup may carry event attributes: it is code of the same source as the scripts.
   if (!ctx.gate.isTrusted(source)) throw new Error('its source is not a trusted HTTPS service');
@@ -53,7 +52,7 @@ function insertTemplate(ctx: StartupContext, markup: string, source: ScriptSourc
     if (type === null) script.removeAttribute('type');
     else script.setAttribute('type', type);
   });
-  ctx.compile(angular.element(target).contents())(ctx.view);
+  ctx.compile(ctx.element(target).contents())(ctx.view);
 
   for (const script of scripts) {
     if (script.hasAttribute('src')) {

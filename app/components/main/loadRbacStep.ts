@@ -52,7 +52,8 @@ function loadPublicMenus(ctx: StartupContext, done: StepDone): void {
 
 function loadUserMenus(ctx: StartupContext, done: StepDone): void {
   const { root } = ctx;
-  const user: CurrentUser = (root.user ??= {});
+  root.user ??= {};
+  const user: CurrentUser = root.user;
   copyStoredProfile(ctx, user);
   const email = user.email ?? '';
   const path = '/selvorarbac/rbac/user?user=' + encodeURIComponent(email) + '&device=mobile';

@@ -57,6 +57,7 @@ function mainController(
     platform,
     sql: sqlLiteServ,
     compile: $compile,
+    element: angular.element,
     location: $location,
     timeout: $timeout,
     interval: $interval,

@@ -9,7 +9,7 @@ export const FOREGROUND_ANSWER_LIMIT_MS = 30_000;
 
 export const TIMED_OUT = Object.freeze({ status: -1, statusText: 'no answer within the time limit' });
 
-export type OpenAnswer = { ok: true; body: any } | { ok: false; error: unknown };
+export type OpenAnswer = { ok: true; body: unknown } | { ok: false; error: unknown };
 
 export interface OpenRequestOptions {
   /** false for a background request nothing waits for */

@@ -29,6 +29,8 @@ export interface StartupContext {
   platform: Platform;
   sql: SqlLiteServ;
   compile: angular.ICompileService;
+  /** the view layer's element wrapper: emptying through it also releases what the view layer attached */
+  element: angular.IAugmentedJQueryStatic;
   location: angular.ILocationService;
   timeout: angular.ITimeoutService;
   interval: angular.IIntervalService;

@@ -4,7 +4,7 @@ import type { Platform } from '../../../../platform/types';
 import { isOpenableAddress } from './linkHandlers';
 
 export function replaceWindowOpen(win: Window, platform: Pick<Platform, 'openInAppBrowser'>): void {
-  (win as any).open = function open(url?: string | URL, target?: string, options?: string) {
+  (win as unknown as { open: unknown }).open = function open(url?: string | URL, target?: string, options?: string) {
     const address = url === undefined ? '' : String(url);
     if (!isOpenableAddress(address)) {
       console.warn('window.open refused: only http, https, mailto and tel addresses are allowed');
@@ -16,7 +16,7 @@ export function replaceWindowOpen(win: Window, platform: Pick<Platform, 'openInA
 
 export function replaceAlert(win: Window, platform: Pick<Platform, 'alert'>): void {
   // The callback is accepted for the callers' sake and never called.
-  (win as any).alert = function alert(message?: unknown, title?: string, _callback?: () => void): void {
+  (win as unknown as { alert: unknown }).alert = function alert(message?: unknown, title?: string, _callback?: () => void): void {
     platform.alert(message === undefined ? '' : String(message), title || 'Alert', 'Ok');
   };
 }

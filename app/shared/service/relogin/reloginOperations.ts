@@ -63,7 +63,8 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
 
   function storeTokens(record: UserInfoRecord): void {
     const refreshToken = typeof record.refreshToken === 'string' ? record.refreshToken : undefined;
-    const user: CurrentUser = (root.user ??= {});
+    root.user ??= {};
+    const user: CurrentUser = root.user;
     user.accessToken = record.accessToken;
     user.refreshToken = refreshToken;
     user.providerData = record.accessToken;

@@ -2,7 +2,7 @@
 // key-value store, a real SQLite (sql.js) behind the app's own SQL store, and
 // stand-ins for callOpenAPI / callAPI that answer from a table or hold a call
 // until the test answers it.
-import type angular from 'angular';
+import angular from 'angular';
 import { createFakePlatform } from '../../../support/fakePlatform';
 import type { StartupContext } from '../../../../app/components/main/startupContext';
 import { startupSession } from '../../../../app/components/main/startupSession';
@@ -171,6 +171,7 @@ export async function createHarness(options: HarnessOptions = {}) {
     platform,
     sql,
     compile: $compile,
+    element: angular.element,
     location: $location,
     timeout: $timeout,
     interval: $interval,

@@ -1,5 +1,5 @@
 import angular from 'angular';
-import { SELVORA_ACTION_ICON } from '../../../../app/shared/iconDirectives';
+import { SELVORA_ACTION_ICON } from '../../../../app/shared/iconDirectives/actionIcon.module';
 import { createInjector } from '../../../support/ngTest';
 import { DRAWN_SIZES, ICON_ROWS, ICON_TABLE } from './iconTable';
 
