@@ -21,8 +21,10 @@ export const SUB_MODULES: readonly string[] = [
 ];
 
 export function declareRootModule(): angular.IModule {
-  return angular
-    .module(ROOT_MODULE, SUB_MODULES as string[])
-    // The start block's whole effect is creating the global service.
-    .run(['selvoraglobal', () => {}]);
+  return (
+    angular
+      .module(ROOT_MODULE, SUB_MODULES as string[])
+      // The start block's whole effect is creating the global service.
+      .run(['selvoraglobal', () => {}])
+  );
 }

@@ -1,9 +1,9 @@
 import angular from 'angular';
 import './vendor';
-import mainView from './components/main/mainView.html?raw';
 import appletView from './components/applet/appletView.html?raw';
 import pageView from './components/cmspage/pageView.html?raw';
 import grouppage from './components/groups/grouppage.html?raw';
+import mainView from './components/main/mainView.html?raw';
 
 export const APP_ROUTES = 'appRoutes';
 

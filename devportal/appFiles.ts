@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { APP_SETTINGS_FILE, appSettingsReply, type ServedSettings } from './appSettingsFile';
 import { hosts } from './hosts';
+import { jsonError, type Reply, withHeaders } from './http';
 import { fileReply, resolveFile } from './staticFiles';
-import { jsonError, withHeaders, type Reply } from './http';
 
 export interface AppFolders {
   distDir: string;

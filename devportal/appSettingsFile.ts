@@ -8,8 +8,8 @@ import { runInNewContext } from 'node:vm';
 import type { AppSettings, ReloginStepDelays, TenantInfo } from '../app/shared/service/settings/types';
 import { settingsScript } from '../scripts/tenantSettings';
 import type { Reply } from './http';
-import { fileReply } from './staticFiles';
 import { withOwnPort } from './ownOrigin';
+import { fileReply } from './staticFiles';
 
 export const APP_SETTINGS_FILE = '/mobileConfig.js';
 
@@ -36,7 +36,9 @@ function valuesOf(script: string): SettingsValues | null {
     runInNewContext(script, scope, { timeout: 1_000 });
     // Copied out of the script's realm as plain JSON.
     const values = JSON.parse(JSON.stringify({ tenantInfo: scope.tenantInfo, appSettings: scope.appSettings })) as unknown;
-    return isRecord(values) && isRecord(values.tenantInfo) && isRecord(values.appSettings) ? (values as unknown as SettingsValues) : null;
+    return isRecord(values) && isRecord(values.tenantInfo) && isRecord(values.appSettings)
+      ? (values as unknown as SettingsValues)
+      : null;
   } catch {
     return null;
   }

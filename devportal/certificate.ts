@@ -58,9 +58,7 @@ function stillFits(certPem: string): boolean {
   try {
     const cert = new X509Certificate(certPem);
     if (Date.parse(cert.validTo) - Date.now() < DAY_MS) return false;
-    const names = new Set(
-      (cert.subjectAltName ?? '').split(',').map((s) => s.trim().replace(/^DNS:/, '')),
-    );
+    const names = new Set((cert.subjectAltName ?? '').split(',').map((s) => s.trim().replace(/^DNS:/, '')));
     return allHostNames.every((h) => names.has(h));
   } catch {
     return false;

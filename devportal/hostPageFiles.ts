@@ -4,13 +4,19 @@
 // the build; every other path goes on to the host's services.
 import { APP_SETTINGS_FILE, appSettingsReply, type ServedSettings } from './appSettingsFile';
 import { hostPageOn } from './hosts';
-import { fileReply, resolveFile } from './staticFiles';
 import type { Reply } from './http';
+import { fileReply, resolveFile } from './staticFiles';
 
 export const HOST_PAGE_FILES = '/__hosts/';
 
 /** The reply of a host-page file, or null when the path is the services'. */
-export function hostPageReply(hostsDir: string, host: string, method: string, path: string, served: ServedSettings): Reply | null {
+export function hostPageReply(
+  hostsDir: string,
+  host: string,
+  method: string,
+  path: string,
+  served: ServedSettings,
+): Reply | null {
   const page = hostPageOn[host];
   if (!page || (method !== 'GET' && method !== 'HEAD')) return null;
   const own = path === '/' || path === '/' + page || path === APP_SETTINGS_FILE || path.startsWith(HOST_PAGE_FILES);

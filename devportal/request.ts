@@ -1,7 +1,8 @@
 // Calls the running stand-in from Node (tests): to 127.0.0.1 with the service's
 // Host header, accepting the self-signed certificate.
-import { request } from 'node:https';
+
 import type { IncomingHttpHeaders } from 'node:http';
+import { request } from 'node:https';
 
 export interface PortalCall {
   host: string;
@@ -21,8 +22,7 @@ export interface PortalAnswer {
 
 /** Rejects when the connection fails or is dropped without an answer. */
 export function portalRequest(port: number, call: PortalCall): Promise<PortalAnswer> {
-  const payload =
-    call.body === undefined ? undefined : typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
+  const payload = call.body === undefined ? undefined : typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
   return new Promise((resolve, reject) => {
     const req = request(
       {

@@ -1,16 +1,17 @@
 // The stand-in of the portal's services: a dev server and a test peer, not part
 // of the product. One HTTPS port; the Host header picks the service.
-import { createServer, type Server } from 'node:https';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { appReply, type AppFolders } from './appFiles';
-import { hostPageReply } from './hostPageFiles';
+import { type AppFolders, appReply } from './appFiles';
 import { loadOrMakeCertificate } from './certificate';
-import { controlReply, isControlPath } from './controls/portalControls';
 import { createFaultPlayer } from './controls/playFault';
+import { controlReply, isControlPath } from './controls/portalControls';
 import { corsHeaders, isPreflight, preflightHeaders } from './cors';
+import { hostPageReply } from './hostPageFiles';
 import { appHosts, hostNameOf, hosts } from './hosts';
 import { BodyTooLarge, jsonError, readBody, send } from './http';
 import { routeRequest } from './service';
@@ -79,7 +80,11 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     state.log.add({ time: new Date().toISOString(), method, host, url, headers: { ...req.headers }, body });
     const fault = state.faults.take(method, host, url);
     if (fault && (await faultPlayer.play(fault, res, cors))) return;
-    const reply = await routeRequest(services, { method, host, url, path, query, headers: req.headers, body, localPort: req.socket.localPort }, state);
+    const reply = await routeRequest(
+      services,
+      { method, host, url, path, query, headers: req.headers, body, localPort: req.socket.localPort },
+      state,
+    );
     send(res, reply, cors);
   }
 
@@ -88,7 +93,10 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       const tooLarge = e instanceof BodyTooLarge;
       const status = tooLarge ? 413 : 500;
       // Method, host and path only: queries and bodies may carry tokens.
-      if (!tooLarge) say(`portal: ${status} ${req.method} ${hostNameOf(req.headers.host)}${(req.url ?? '').split('?')[0]}: ${(e as Error).message}`);
+      if (!tooLarge)
+        say(
+          `portal: ${status} ${req.method} ${hostNameOf(req.headers.host)}${(req.url ?? '').split('?')[0]}: ${(e as Error).message}`,
+        );
       if (!res.headersSent && !res.destroyed) send(res, jsonError(status, (e as Error).message));
       else res.destroy();
     });

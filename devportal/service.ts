@@ -1,5 +1,5 @@
 // What a service of the stand-in is: a host and its routes.
-import { jsonError, withHeaders, type Reply, type ServiceRequest } from './http';
+import { jsonError, type Reply, type ServiceRequest, withHeaders } from './http';
 import type { PortalState } from './state';
 
 /** A literal text, safe to put inside a route pattern. */

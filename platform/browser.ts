@@ -235,7 +235,8 @@ export function createSealedSecretStore(vault: SecretVault, webCrypto: Crypto | 
 
   function theKey(): Promise<CryptoKey> {
     const subtle = webCrypto?.subtle;
-    if (!subtle) return Promise.reject(new Error('secret store: WebCrypto is not available (the page must be served over HTTPS)'));
+    if (!subtle)
+      return Promise.reject(new Error('secret store: WebCrypto is not available (the page must be served over HTTPS)'));
     if (!key) {
       key = (async () => {
         const kept = await vault.loadKey();

@@ -1,6 +1,8 @@
 // The adapter used inside the hybrid container: a thin typed layer over the
 // public plug-in globals. The device simulator installs the same globals, so the
 // shapes below are what it implements too.
+
+import { showPageDialog } from './browser';
 import type {
   DeviceFacts,
   InAppBrowserHandle,
@@ -10,7 +12,6 @@ import type {
   SecretStore,
   SqlDatabase,
 } from './types';
-import { showPageDialog } from './browser';
 
 export interface NotificationPlugin {
   alert(message: string, callback: () => void, title?: string, buttonName?: string): void;
@@ -133,7 +134,8 @@ export function secureStorageSecretStore(win: PluginWindow, deviceReady: Promise
           new Promise<string | null>((resolve, reject) =>
             store.get(
               (value) => resolve(value ?? null),
-              (err) => (isNotFound(err) ? resolve(null) : reject(new Error(`secure storage: reading ${key} failed: ${messageOf(err)}`))),
+              (err) =>
+                isNotFound(err) ? resolve(null) : reject(new Error(`secure storage: reading ${key} failed: ${messageOf(err)}`)),
               key,
             ),
           ),
@@ -156,7 +158,8 @@ export function secureStorageSecretStore(win: PluginWindow, deviceReady: Promise
           new Promise<void>((resolve, reject) =>
             store.remove(
               () => resolve(),
-              (err) => (isNotFound(err) ? resolve() : reject(new Error(`secure storage: removing ${key} failed: ${messageOf(err)}`))),
+              (err) =>
+                isNotFound(err) ? resolve() : reject(new Error(`secure storage: removing ${key} failed: ${messageOf(err)}`)),
               key,
             ),
           ),
@@ -224,7 +227,7 @@ export function createCordovaPlatform(
 
     device() {
       const facts = win.device;
-      if (!facts || !facts.platform) return null;
+      if (!facts?.platform) return null;
       return {
         platform: facts.platform,
         model: facts.model,

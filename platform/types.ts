@@ -35,11 +35,7 @@ export interface SqlTransaction {
 }
 
 export interface SqlDatabase {
-  transaction(
-    body: (tx: SqlTransaction) => void,
-    onError?: (err: SqlError) => void,
-    onSuccess?: () => void,
-  ): void;
+  transaction(body: (tx: SqlTransaction) => void, onError?: (err: SqlError) => void, onSuccess?: () => void): void;
 }
 
 export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'message' | 'exit';

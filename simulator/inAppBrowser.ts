@@ -6,7 +6,7 @@
 import type { InAppBrowserRef } from '../platform/cordova';
 import type { InAppBrowserEvent, InAppBrowserEventType } from '../platform/types';
 import type { SimInAppBrowserOpen } from './api';
-import { AGENT_MARK, FORGET_SESSION_PATH, type AgentCommand, type AgentReport } from './inAppBrowserAgent';
+import { AGENT_MARK, type AgentCommand, type AgentReport, FORGET_SESSION_PATH } from './inAppBrowserAgent';
 
 type Listener = (event: InAppBrowserEvent) => void;
 

@@ -39,7 +39,8 @@ function install(): void {
   const push = installPush(win, config.device.uuid);
   const inAppBrowser = createInAppBrowser();
 
-  const wasmUrl = config.wasmUrl ?? new URL(scriptUrl ? 'sql-wasm.wasm' : '/__sim/sql-wasm.wasm', scriptUrl ?? location.href).href;
+  const wasmUrl =
+    config.wasmUrl ?? new URL(scriptUrl ? 'sql-wasm.wasm' : '/__sim/sql-wasm.wasm', scriptUrl ?? location.href).href;
   const sqlJs = initSqlJs({ locateFile: () => wasmUrl });
   const sqlite = createSqlite(sqlJs, keyedStore<Uint8Array>('sqlite'));
   win.sqlitePlugin = sqlite.plugin;

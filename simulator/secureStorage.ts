@@ -18,10 +18,9 @@ export function createSecureStorage(store: KeyedStore<string>): SecureStorageCon
     }
 
     get(success: (value: string) => void, error: (err: unknown) => void, key: string): void {
-      store.get(this.prefix + key).then(
-        (value) => (value === undefined ? error(new Error(`Key [${key}] not found.`)) : success(value)),
-        error,
-      );
+      store
+        .get(this.prefix + key)
+        .then((value) => (value === undefined ? error(new Error(`Key [${key}] not found.`)) : success(value)), error);
     }
 
     set(success: (key: string) => void, error: (err: unknown) => void, key: string, value: string): void {

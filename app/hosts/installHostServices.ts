@@ -2,8 +2,9 @@
 // small operations, the gateway client and the menu model. None of the phone
 // frame: no back button, no window-open or alert replacement, no keyboard
 // layout, no route hooks.
-import { installGateway } from '../shared/service/gateway/installGateway';
+
 import type { GatewayClient } from '../shared/service/gateway/gatewayClient';
+import { installGateway } from '../shared/service/gateway/installGateway';
 import { installStores } from '../shared/service/global/installStores';
 import type { RootContext, StoresRoot } from '../shared/service/global/rootContext';
 import { installHelpers } from '../shared/service/helpers/installHelpers';

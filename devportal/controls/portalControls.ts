@@ -4,9 +4,9 @@ import { DEFAULT_STEP_DELAYS } from '../../app/shared/service/relogin/reloginTim
 import type { ReloginStepDelays } from '../../app/shared/service/settings/types';
 import type { AppVersion } from '../../app/shared/service/tenant/types';
 import { json, jsonError, parseJsonBody, type Reply } from '../http';
+import { chooseAppletAnswer } from '../services/appletStudio';
 import type { PortalState } from '../state';
 import { parseFault } from './faults';
-import { chooseAppletAnswer } from '../services/appletStudio';
 
 export const CONTROL_PREFIX = '/__portal/';
 
@@ -48,7 +48,8 @@ export function controlReply(state: PortalState, method: string, path: string, q
       const parsed = parseJsonBody(body);
       if ('error' in parsed) return jsonError(400, parsed.error);
       const guestApp = (parsed.value as { guestApp?: unknown } | null)?.guestApp;
-      if (typeof guestApp !== 'boolean' && guestApp !== null) return jsonError(400, 'expected { "guestApp": true | false | null }');
+      if (typeof guestApp !== 'boolean' && guestApp !== null)
+        return jsonError(400, 'expected { "guestApp": true | false | null }');
       state.guestApp = guestApp ?? undefined;
       return json(200, { guestApp: state.guestApp ?? null });
     }

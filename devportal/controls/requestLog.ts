@@ -30,9 +30,7 @@ export class RequestLog {
 
   list(filter: LogFilter = {}): LogEntry[] {
     return this.entries.filter(
-      (e) =>
-        (!filter.host || e.host === filter.host.toLowerCase()) &&
-        (!filter.path || e.url.includes(filter.path)),
+      (e) => (!filter.host || e.host === filter.host.toLowerCase()) && (!filter.path || e.url.includes(filter.path)),
     );
   }
 

@@ -30,11 +30,13 @@ export function pageAccessRoute(gatewayPath: string): Route {
     handle: (req) => {
       const tenantId = req.params[0] ?? '';
       if (!tenantExists(tenantId)) return jsonError(404, `unknown tenant ${tenantId}`);
-      if (header(req.headers, 'X-TENANT-ID') !== tenantId) return jsonError(401, 'X-TENANT-ID header must name the tenant of the path');
+      if (header(req.headers, 'X-TENANT-ID') !== tenantId)
+        return jsonError(401, 'X-TENANT-ID header must name the tenant of the path');
       const body = bodyRecord(req);
       if ('refused' in body) return body.refused;
       const { record } = body;
-      if (!isRecord(record.activity) || !isRecord(record.device)) return jsonError(400, 'a page-access record needs activity and device');
+      if (!isRecord(record.activity) || !isRecord(record.device))
+        return jsonError(400, 'a page-access record needs activity and device');
       return json(200, { status: 'success' });
     },
   };
@@ -53,7 +55,8 @@ export function pageViewRoute(gatewayPath: string): Route {
       if (extra.length) return jsonError(400, `a page-view record has no field(s) ${extra.join(', ')}`);
       if (typeof record.email !== 'string' || record.email === '') return jsonError(400, 'email is required');
       if (record.source !== 'Mobile') return jsonError(400, 'source must be "Mobile"');
-      if (!PAGE_TYPES.includes(record.pagetype as string)) return jsonError(400, `pagetype must be one of ${PAGE_TYPES.join(', ')}`);
+      if (!PAGE_TYPES.includes(record.pagetype as string))
+        return jsonError(400, `pagetype must be one of ${PAGE_TYPES.join(', ')}`);
       return json(200, { status: 'success' });
     },
   };

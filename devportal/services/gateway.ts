@@ -4,10 +4,10 @@
 // Known tokens: the accounts' fixture tokens, and those issued to the portal
 // after a sign-in at the identity provider (this run only).
 import { randomBytes } from 'node:crypto';
-import { accountNamed, loadAccounts, type DemoAccount } from '../fixtures/accountFixtures';
+import { accountNamed, type DemoAccount, loadAccounts } from '../fixtures/accountFixtures';
 import { hosts } from '../hosts';
 import { header, json, jsonError, type Reply, type ServiceRequest } from '../http';
-import { routeRequest, type Method, type PortalService, type Route } from '../service';
+import { type Method, type PortalService, type Route, routeRequest } from '../service';
 import type { PortalState } from '../state';
 import { pageAccessRoute, pageViewRoute } from './analytics';
 import { appletSignInRoute } from './appletSignIn';
@@ -17,11 +17,7 @@ import { DEMO_GATEWAY_PATH, rbacOpenMenusRoute, rbacUserMenusRoute } from './rba
 export const GATEWAY_PATH = DEMO_GATEWAY_PATH;
 
 /** Routes behind the token check. A service mounts here with one line. */
-const MOUNTED: readonly Route[] = [
-  rbacUserMenusRoute(GATEWAY_PATH),
-  gradesRoute(GATEWAY_PATH),
-  pageViewRoute(GATEWAY_PATH),
-];
+const MOUNTED: readonly Route[] = [rbacUserMenusRoute(GATEWAY_PATH), gradesRoute(GATEWAY_PATH), pageViewRoute(GATEWAY_PATH)];
 
 /** Routes the gateway passes without a token (the open menus are public). */
 const MOUNTED_OPEN: readonly Route[] = [

@@ -6,14 +6,14 @@
 // code, for which the portal gets fresh tokens. Pages carry the simulated
 // in-app browser's agent.
 import { randomBytes } from 'node:crypto';
-import { inAppBrowserAgentScript, FORGET_SESSION_PATH } from '../../simulator/inAppBrowserAgent';
-import { accountNamed, defaultAccount, type DemoAccount } from '../fixtures/accountFixtures';
+import { FORGET_SESSION_PATH, inAppBrowserAgentScript } from '../../simulator/inAppBrowserAgent';
+import { accountNamed, type DemoAccount, defaultAccount } from '../fixtures/accountFixtures';
 import { allowedOrigins, hosts } from '../hosts';
+import { header, json, jsonError, parseJsonBody, type Reply, type ServiceRequest, withHeaders } from '../http';
 import { portOf } from '../ownOrigin';
-import { header, json, jsonError, parseJsonBody, withHeaders, type Reply, type ServiceRequest } from '../http';
 import type { PortalService } from '../service';
 import type { PortalState } from '../state';
-import { issueTokens, type IssuedTokens } from './gateway';
+import { type IssuedTokens, issueTokens } from './gateway';
 
 export const DASHBOARD_PATH = '/Brenmoor/My-Dashboard';
 export const USER_INFO_PATH = '/userinfo';

@@ -104,9 +104,12 @@ function requestedSite(req: ServiceRequest, tenantId: string): string {
 function menusForSite(req: ServiceRequest, tenantId: string, userFile: string): Reply {
   const site = requestedSite(req, tenantId);
   if (site === loadAppConfiguration(tenantId).tenantDetails?.siteId) return menusReply(req, readMenus(tenantId, userFile));
-  const sites = existsSync(menusFile(tenantId, 'sites.json')) ? (readMenus(tenantId, 'sites.json') as Record<string, string>) : {};
+  const sites = existsSync(menusFile(tenantId, 'sites.json'))
+    ? (readMenus(tenantId, 'sites.json') as Record<string, string>)
+    : {};
   const file = Object.prototype.hasOwnProperty.call(sites, site) ? sites[site] : undefined;
-  if (!file || !PLAIN_FILE.test(file) || !existsSync(menusFile(tenantId, file))) return jsonError(404, `no menus for site ${site}`);
+  if (!file || !PLAIN_FILE.test(file) || !existsSync(menusFile(tenantId, file)))
+    return jsonError(404, `no menus for site ${site}`);
   return menusReply(req, readMenus(tenantId, file));
 }
 
@@ -142,7 +145,8 @@ function parseSiteDelay(value: unknown): ({ siteId: string } & SiteDelay) | stri
   if (!(typeof v.delayMs === 'number' && v.delayMs >= 0 && v.delayMs <= MAX_SITE_DELAY_MS)) {
     return `"delayMs" must be a number from 0 to ${MAX_SITE_DELAY_MS}`;
   }
-  if (v.times !== undefined && !(Number.isInteger(v.times) && (v.times as number) >= 1)) return '"times" must be a whole number of at least 1';
+  if (v.times !== undefined && !(Number.isInteger(v.times) && (v.times as number) >= 1))
+    return '"times" must be a whole number of at least 1';
   return { siteId: v.siteId, delayMs: v.delayMs, ...(v.times !== undefined && { times: v.times as number }) };
 }
 

@@ -5,9 +5,9 @@
 // the log and meets the faults like any other.
 import { allHostNames, appHosts, hosts } from '../hosts';
 import { jsonError, parseJsonBody, type Reply } from '../http';
+import { portOf } from '../ownOrigin';
 import { portalRequest } from '../request';
 import type { PortalService } from '../service';
-import { portOf } from '../ownOrigin';
 
 export const RELAY_PATH = '/dravenkds/utils/proxy';
 
@@ -51,8 +51,15 @@ export function relayedRequest(option: unknown, ownPort: number): RelayedRequest
   }
   const payload = o.body !== undefined ? o.body : o.data;
   const withBody = payload !== undefined && method !== 'GET' && method !== 'HEAD';
-  if (withBody && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
-  return { host: url.hostname, path: url.pathname + url.search, method, headers, body: withBody ? JSON.stringify(payload) : undefined };
+  if (withBody && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+    headers['Content-Type'] = 'application/json';
+  return {
+    host: url.hostname,
+    path: url.pathname + url.search,
+    method,
+    headers,
+    body: withBody ? JSON.stringify(payload) : undefined,
+  };
 }
 
 export const relay: PortalService = {

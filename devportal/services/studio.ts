@@ -1,8 +1,8 @@
 // The studio service: the tenant's versions, app configuration and applets.
 import { loadAppConfiguration, loadVersions, tenantExists } from '../fixtures/tenantFixtures';
 import { hosts } from '../hosts';
-import { portOf, withOwnPort } from '../ownOrigin';
 import { header, json, jsonError, type Reply, type ServiceRequest } from '../http';
+import { portOf, withOwnPort } from '../ownOrigin';
 import type { PortalService } from '../service';
 import { appletRoutes } from './appletStudio';
 
@@ -29,8 +29,7 @@ export const studio: PortalService = {
     {
       method: 'GET',
       path: /^\/studio\/getAllVersions\/([^/]+)$/,
-      handle: (req, state) =>
-        tenantRefusal(req) ?? json(200, { ...loadVersions(req.params[0]!), ...state.versions }),
+      handle: (req, state) => tenantRefusal(req) ?? json(200, { ...loadVersions(req.params[0]!), ...state.versions }),
     },
     {
       method: 'GET',

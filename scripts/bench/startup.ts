@@ -33,7 +33,10 @@ async function timeToFirstRoute(context: BrowserContext): Promise<number> {
   // Let the background configuration fetch land and be stored before the next run.
   await appSettled(page);
   await page.waitForFunction(() =>
-    (window as any).__sim.sql('selvora.demo', 'SELECT info FROM appDetails').then((rows: unknown[]) => rows.length > 0, () => false),
+    (window as any).__sim.sql('selvora.demo', 'SELECT info FROM appDetails').then(
+      (rows: unknown[]) => rows.length > 0,
+      () => false,
+    ),
   );
   await page.close();
   return elapsed;

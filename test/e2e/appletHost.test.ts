@@ -2,7 +2,7 @@
 // device and off a device, with the keyboard and the inlined icons.
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext } from '../support/browser';
-import { appUrl, deviceUrl, portal, type LoggedRequest } from '../support/portal';
+import { appUrl, deviceUrl, type LoggedRequest, portal } from '../support/portal';
 
 const METADATA = '/studio/getmobileappletmetadata/demo/';
 const DEVICE_UUID = '5e1f0a2c-7d3b-4c61-9a8e-51d0c0de0001';
@@ -62,7 +62,10 @@ describe('on the simulated device', () => {
     await expect
       .poll(() => page.evaluate(() => window.__sim!.sql('selvora.demo', 'SELECT pageid FROM pageDetails ORDER BY pageid')))
       .toEqual([{ pageid: 'Rbacmenu' }, { pageid: 'RbacsettingPage9' }]);
-    expect(await rootEval(page, 'return root.keyValueStore.get("appletVersion")')).toEqual({ RbacsettingPage9: '1.0.0', Rbacmenu: '1.0.0' });
+    expect(await rootEval(page, 'return root.keyValueStore.get("appletVersion")')).toEqual({
+      RbacsettingPage9: '1.0.0',
+      Rbacmenu: '1.0.0',
+    });
 
     await portal.reset();
     // A new run of the app on the same device, from its start page.
@@ -183,7 +186,10 @@ describe('off a device', () => {
   it('walks the menu to a tenant applet that draws what callAPI answers', async () => {
     await signedIn(page);
     const tap = async (selector: string, label: string) => {
-      await page.locator(`#appContent ${selector}`, { hasText: new RegExp('^\\s*' + label) }).first().click();
+      await page
+        .locator(`#appContent ${selector}`, { hasText: new RegExp('^\\s*' + label) })
+        .first()
+        .click();
     };
     await tap('.demo-menu-item', 'Student hub');
     await tap('.demo-group-item', 'Grades');

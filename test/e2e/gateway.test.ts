@@ -41,7 +41,7 @@ afterAll(() => closeBrowser());
 describe('off a device', () => {
   beforeEach(() => openApp(appUrl()));
 
-  it('sends callOpenAPI and callCMSAPI as one POST each to the relay and hands back the target\'s answer body', async () => {
+  it("sends callOpenAPI and callCMSAPI as one POST each to the relay and hands back the target's answer body", async () => {
     const open = await inPage<unknown[]>(
       `root.callOpenAPI({ url: arg + '/studio/getAllVersions/demo', method: 'GET', headers: { 'X-TENANT-ID': 'demo' } }, (e, b) => resolve([e, b]));`,
       studioOrigin(),
@@ -53,14 +53,19 @@ describe('off a device', () => {
     expect(cms).toEqual(open);
 
     // Only these two calls: the screen's own relayed requests may come in between.
-    const relayed = (await portal.log({ host: 'relay.localhost' })).filter((e) => String(e.body).includes('/studio/getAllVersions/'));
+    const relayed = (await portal.log({ host: 'relay.localhost' })).filter((e) =>
+      String(e.body).includes('/studio/getAllVersions/'),
+    );
     expect(relayed.map((e) => `${e.method} ${e.url}`)).toEqual(['POST /dravenkds/utils/proxy', 'POST /dravenkds/utils/proxy']);
     expect(JSON.parse(relayed[1].body as string)).toEqual({
       url: `${studioOrigin()}/studio/getAllVersions/demo`,
       method: 'GET',
       headers: { 'X-TENANT-ID': 'demo' },
     });
-    expect((await portal.log({ host: 'studio.localhost', path: '/studio/getAllVersions/' })).map((e) => e.url)).toEqual(['/studio/getAllVersions/demo', '/studio/getAllVersions/demo']);
+    expect((await portal.log({ host: 'studio.localhost', path: '/studio/getAllVersions/' })).map((e) => e.url)).toEqual([
+      '/studio/getAllVersions/demo',
+      '/studio/getAllVersions/demo',
+    ]);
   });
 
   it('reports a failed open call as (the failed response, null)', async () => {
@@ -98,7 +103,7 @@ describe('on the device', () => {
       path,
     );
 
-  it('sends the gateway headers, with one site header whose value is the loaded site\'s', async () => {
+  it("sends the gateway headers, with one site header whose value is the loaded site's", async () => {
     await signedIn();
     await callApi('/selvora-notificationcentre/x');
     await signedIn({ _id: 'site-studio-7' });
@@ -133,7 +138,9 @@ describe('on the device', () => {
     expect(answer).toEqual([null, true]);
     // Only this call: the screen's own requests to the tenant host may come in between.
     const [sent] = await portal.log({ host: 'campus.localhost', path: '/gateway/selvorarbac/rbac/open/menus' });
-    expect(`${sent.method} https://${sent.host}:${portalPort()}${sent.url}`).toBe(`POST https://campus.localhost:${portalPort()}/gateway/selvorarbac/rbac/open/menus`);
+    expect(`${sent.method} https://${sent.host}:${portalPort()}${sent.url}`).toBe(
+      `POST https://campus.localhost:${portalPort()}/gateway/selvorarbac/rbac/open/menus`,
+    );
     expect(await portal.log({ host: 'relay.localhost' })).toEqual([]);
   });
 });

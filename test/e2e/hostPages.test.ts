@@ -6,8 +6,27 @@ import { join } from 'node:path';
 import { closeBrowser, openPage } from '../support/browser';
 import { portal, portalHostUrl, studioHostUrl } from '../support/portal';
 
-const SHARED_MEMBERS = ['keyValueStore', 'busyOverlay', 'callAPI', 'callOpenAPI', 'callCMSAPI', 'getHeaders', 'getBaseUrl', 'removeDuplicates', 'buildMenuTree', 'randomBackground'];
-const PHONE_FRAME_MEMBERS = ['goPreviousPage', 'keybordHideshow', 'adddynamicPadding', 'loginlogout', 'openDocUrl', 'showGroupMenu', 'refreshToken'];
+const SHARED_MEMBERS = [
+  'keyValueStore',
+  'busyOverlay',
+  'callAPI',
+  'callOpenAPI',
+  'callCMSAPI',
+  'getHeaders',
+  'getBaseUrl',
+  'removeDuplicates',
+  'buildMenuTree',
+  'randomBackground',
+];
+const PHONE_FRAME_MEMBERS = [
+  'goPreviousPage',
+  'keybordHideshow',
+  'adddynamicPadding',
+  'loginlogout',
+  'openDocUrl',
+  'showGroupMenu',
+  'refreshToken',
+];
 
 afterAll(() => closeBrowser());
 
@@ -60,8 +79,9 @@ describe.each([
       () =>
         new Promise((resolve) => {
           const root = (window as any).angular.element(document).injector().get('$rootScope');
-          root.callOpenAPI({ url: root.getBaseUrl('/studio/getAllVersions/demo'), method: 'GET', headers: { 'X-TENANT-ID': 'demo' } }, (error: unknown, body: unknown) =>
-            resolve({ failed: !!error, body: typeof body }),
+          root.callOpenAPI(
+            { url: root.getBaseUrl('/studio/getAllVersions/demo'), method: 'GET', headers: { 'X-TENANT-ID': 'demo' } },
+            (error: unknown, body: unknown) => resolve({ failed: !!error, body: typeof body }),
           );
         }),
     );
@@ -71,12 +91,14 @@ describe.each([
   });
 });
 
-describe('the studio host page on the studio\'s own server', () => {
+describe("the studio host page on the studio's own server", () => {
   it('reaches the studio service by a relative path', async () => {
     const { page, context } = await openPage();
     await page.goto(studioHostUrl());
     await page.locator('#hostReady').waitFor();
-    const status = await page.evaluate(async () => (await fetch('/studio/getAllVersions/demo', { headers: { 'X-TENANT-ID': 'demo' } })).status);
+    const status = await page.evaluate(
+      async () => (await fetch('/studio/getAllVersions/demo', { headers: { 'X-TENANT-ID': 'demo' } })).status,
+    );
     expect(status).toBe(200);
     await context.close();
   });

@@ -46,7 +46,10 @@ beforeEach(async () => {
     const file = normalize(join(GALLERY_DIR, path === '/' ? 'index.html' : path));
     if (!file.startsWith(GALLERY_DIR)) return route.fulfill({ status: 404 });
     try {
-      await route.fulfill({ body: await readFile(file), contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+      await route.fulfill({
+        body: await readFile(file),
+        contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      });
     } catch {
       await route.fulfill({ status: 404 });
     }
@@ -64,22 +67,25 @@ afterAll(() => closeBrowser());
 describe('icon elements in the browser', () => {
   it('each keeps its class and holds one SVG with its viewBox; icon12 makes it 12 px wide', async () => {
     await place(ICON_ROWS.map(({ element }) => `<${element} class="icon12"></${element}>`).join(''));
-    const seen = await page.evaluate((elements) => {
-      return elements.map((element) => {
-        const icon = document.querySelector(`#probe > ${element}`);
-        const svg = icon?.firstElementChild;
-        const box = svg?.getBoundingClientRect();
-        return {
-          element,
-          hasClass: icon?.classList.contains('icon12') ?? false,
-          children: icon?.childNodes.length ?? 0,
-          viewBox: svg?.tagName === 'svg' ? svg.getAttribute('viewBox') : null,
-          width: box ? Math.round(box.width * 100) / 100 : null,
-          withinHeight: box ? box.height <= 12.01 : null,
-          iconWidth: icon ? Math.round(icon.getBoundingClientRect().width * 100) / 100 : null,
-        };
-      });
-    }, ICON_ROWS.map((row) => row.element));
+    const seen = await page.evaluate(
+      (elements) => {
+        return elements.map((element) => {
+          const icon = document.querySelector(`#probe > ${element}`);
+          const svg = icon?.firstElementChild;
+          const box = svg?.getBoundingClientRect();
+          return {
+            element,
+            hasClass: icon?.classList.contains('icon12') ?? false,
+            children: icon?.childNodes.length ?? 0,
+            viewBox: svg?.tagName === 'svg' ? svg.getAttribute('viewBox') : null,
+            width: box ? Math.round(box.width * 100) / 100 : null,
+            withinHeight: box ? box.height <= 12.01 : null,
+            iconWidth: icon ? Math.round(icon.getBoundingClientRect().width * 100) / 100 : null,
+          };
+        });
+      },
+      ICON_ROWS.map((row) => row.element),
+    );
     expect(seen).toEqual(
       ICON_ROWS.map(({ element, viewBox }) => ({
         element,
@@ -125,7 +131,9 @@ describe('icon elements in the browser', () => {
         return { width: Math.round(box.width * 100) / 100, height: Math.round(box.height * 100) / 100 };
       });
     }, element);
-    const [, , vbWidth, vbHeight] = ICON_ROWS.find((row) => row.element === element)!.viewBox!.split(' ').map(Number);
+    const [, , vbWidth, vbHeight] = ICON_ROWS.find((row) => row.element === element)!
+      .viewBox!.split(' ')
+      .map(Number);
     // The drawing keeps its proportions: N wide, as high as they make it but never above N.
     expect(boxes.map((box) => box.width)).toEqual(classes.map(({ px }) => px));
     boxes.forEach((box, i) => {
@@ -141,7 +149,9 @@ describe('icon elements in the browser', () => {
   });
 
   it('takes its colour from the fill around it, black by default', async () => {
-    await place('<span style="fill: rgb(21, 101, 192)"><gear-icon class="icon24"></gear-icon></span><send-icon class="icon24"></send-icon>');
+    await place(
+      '<span style="fill: rgb(21, 101, 192)"><gear-icon class="icon24"></gear-icon></span><send-icon class="icon24"></send-icon>',
+    );
     const fills = await page.evaluate(() =>
       ['gear-icon', 'send-icon'].map((tag) => getComputedStyle(document.querySelector(`#probe ${tag} path`)!).fill),
     );

@@ -20,7 +20,9 @@ const lit = (page: Page, link: string) =>
   );
 
 async function dockIs(page: Page, expected: Record<string, string>): Promise<void> {
-  await expect.poll(async () => Object.fromEntries(await Promise.all(Object.keys(expected).map(async (k) => [k, await lit(page, k)])))).toEqual(expected);
+  await expect
+    .poll(async () => Object.fromEntries(await Promise.all(Object.keys(expected).map(async (k) => [k, await lit(page, k)]))))
+    .toEqual(expected);
 }
 
 const bodies = async (path: string) => (await portal.log({ path })).map((r) => JSON.parse(String(r.body)));
@@ -113,9 +115,21 @@ describe('navigation on the simulated device', () => {
       device: { uuid: expect.any(String), platform: expect.any(String), cordova: expect.any(String) },
     });
     expect(await bodies('/logpageview')).toEqual([
-      { email: 'ada@demo.campus', source: 'Mobile', pagetype: 'Applet', pagename: 'Notifications', pageurl: '/app/Notification290/Notification290' },
+      {
+        email: 'ada@demo.campus',
+        source: 'Mobile',
+        pagetype: 'Applet',
+        pagename: 'Notifications',
+        pageurl: '/app/Notification290/Notification290',
+      },
       { email: 'ada@demo.campus', source: 'Mobile', pagetype: 'CMSPage', pagename: 'Library', pageurl: '/demo-site/library' },
-      { email: 'ada@demo.campus', source: 'Mobile', pagetype: 'Applet', pagename: 'Profile', pageurl: '/app/Profile306/Profile306' },
+      {
+        email: 'ada@demo.campus',
+        source: 'Mobile',
+        pagetype: 'Applet',
+        pagename: 'Profile',
+        pageurl: '/app/Profile306/Profile306',
+      },
     ]);
   });
 
@@ -130,7 +144,9 @@ describe('navigation on the simulated device', () => {
     await back(page);
     await hashIs(page, '#/app/Notification290/Notification290');
     await expect.poll(() => title(page)).toBe('Notifications');
-    expect(await page.evaluate(() => (window as any).angular.element(document).injector().get('$rootScope').leftToRight)).toBe(true);
+    expect(await page.evaluate(() => (window as any).angular.element(document).injector().get('$rootScope').leftToRight)).toBe(
+      true,
+    );
   });
 
   it('closes the app on the sign-in applet of an app without guest access', async () => {

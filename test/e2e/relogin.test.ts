@@ -7,7 +7,7 @@ import { DEFAULT_STEP_DELAYS } from '../../app/shared/service/relogin/reloginTim
 import type { ReloginStepDelays } from '../../app/shared/service/settings/types';
 import { loadAccounts } from '../../devportal/fixtures/accountFixtures';
 import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
-import { deviceUrl, originOf, portal, type LoggedRequest } from '../support/portal';
+import { deviceUrl, type LoggedRequest, originOf, portal } from '../support/portal';
 
 const [ADA, QUINN] = loadAccounts();
 const USER_MENUS = '/selvorarbac/rbac/user?user=demo.student%2Bmobile%40campus.localhost';
@@ -35,7 +35,9 @@ async function signedInDevice(credentials: { userName: string; password: string 
   page = await context.newPage();
   await page.goto(deviceUrl());
   // Start-up settles on the menu screen (the settings screen moves on by itself).
-  await page.waitForFunction(() => location.hash === '#/app/Rbacmenu/Rbacmenu' && !!(window as any).angular?.element(document).injector());
+  await page.waitForFunction(
+    () => location.hash === '#/app/Rbacmenu/Rbacmenu' && !!(window as any).angular?.element(document).injector(),
+  );
   await page.waitForSelector('#appContent .demo-menu-item');
   // Start-up's own requests and timers are over before the test changes the sign-in.
   await appSettled(page);
@@ -54,7 +56,9 @@ async function callApi(path: string): Promise<void> {
   await page.evaluate((p) => {
     const root = (window as any).angular.element(document).injector().get('$rootScope');
     root.callAPI(p, 'GET', null, (response?: any) =>
-      (window as any).__answers.push(response ? { status: response.status, menus: response.data?.menus?.length } : response ?? 'no argument'),
+      (window as any).__answers.push(
+        response ? { status: response.status, menus: response.data?.menus?.length } : (response ?? 'no argument'),
+      ),
     );
   }, path);
 }
@@ -63,7 +67,8 @@ const answers = () => page.evaluate(() => (window as any).__answers as unknown[]
 const dialogs = () => page.evaluate(() => (window as any).__sim.dialogs.map((d: any) => d.title) as string[]);
 const stored = (key: string) =>
   page.evaluate((k) => (window as any).angular.element(document).injector().get('$rootScope').keyValueStore.get(k), key);
-const gatewayCalls = async (): Promise<LoggedRequest[]> => (await portal.log({ host: 'campus.localhost', path: USER_MENUS.slice(0, 24) }));
+const gatewayCalls = async (): Promise<LoggedRequest[]> =>
+  await portal.log({ host: 'campus.localhost', path: USER_MENUS.slice(0, 24) });
 
 beforeEach(async () => {
   await portal.reset();
@@ -83,7 +88,11 @@ describe('silent re-login on the device', () => {
     const frame = page.locator('iframe[id^="__sim-iab-"]');
     expect(await frame.isHidden()).toBe(true);
     expect(await page.evaluate(() => (window as any).__sim.inAppBrowserOpens)).toEqual([
-      { url: `${originOf('portal.localhost')}/`, target: '_blank', options: 'location=no,hidden=yes,clearcache=yes,clearsessioncache=yes' },
+      {
+        url: `${originOf('portal.localhost')}/`,
+        target: '_blank',
+        options: 'location=no,hidden=yes,clearcache=yes,clearsessioncache=yes',
+      },
     ]);
 
     await page.waitForFunction(() => (window as any).__answers.length > 0, undefined, { timeout: 20_000 });
@@ -103,28 +112,35 @@ describe('silent re-login on the device', () => {
     expect(await stored('selvorapassword')).toBe(ADA.password);
   });
 
-  it('skips the identity provider when the portal\'s own sign-in is still valid', async () => {
+  it("skips the identity provider when the portal's own sign-in is still valid", async () => {
     await signedInDevice(ADA);
     await control('portal.localhost', '/__controls/portal/sign-in-still-valid', { valid: true });
     await callApi(USER_MENUS);
     await page.waitForFunction(() => (window as any).__answers.length > 0, undefined, { timeout: 15_000 });
     expect(await answers()).toEqual([{ status: 200, menus: expect.any(Number) }]);
     expect(await portal.log({ host: 'idp.localhost' })).toEqual([]);
-    const pages = (await portal.log({ host: 'portal.localhost' })).map((e) => e.url).filter((url) => !url.startsWith('/__controls/'));
+    const pages = (await portal.log({ host: 'portal.localhost' }))
+      .map((e) => e.url)
+      .filter((url) => !url.startsWith('/__controls/'));
     expect(pages).toEqual(['/__iab/forget', '/', '/userinfo']);
   });
 
   it('ends a refused user name in expiry at the user-name check (t + 4 000 ms on the default timeline) without ever typing the password', async () => {
     await signedInDevice({ userName: 'nobody@demo.campus', password: 'never-typed' });
     await callApi(USER_MENUS);
-    await page.waitForFunction(() => (window as any).__sim.dialogs.some((d: any) => d.title === 'Session Expired'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as any).__sim.dialogs.some((d: any) => d.title === 'Session Expired'), undefined, {
+      timeout: 15_000,
+    });
     const expiredAt = Date.now();
     const signInPage = (await portal.log({ host: 'idp.localhost', path: '/signin' })).find((e) => e.method === 'GET')!;
     const elapsed = expiredAt - new Date(signInPage.time).getTime();
     expect(elapsed).toBeGreaterThanOrEqual(USER_NAME_CHECK_MS);
     expect(elapsed).toBeLessThan(USER_NAME_CHECK_MS + PASSWORD_STEP_AFTER_CHECK_MS + MEASURING_ALLOWANCE_MS);
 
-    expect((await portal.log({ host: 'idp.localhost' })).map((e) => `${e.method} ${e.url}`)).toEqual(['GET /signin', 'POST /signin/username']);
+    expect((await portal.log({ host: 'idp.localhost' })).map((e) => `${e.method} ${e.url}`)).toEqual([
+      'GET /signin',
+      'POST /signin/username',
+    ]);
     await page.waitForFunction(() => location.hash === '#/app/Rbacsignin/Rbacsignin');
     for (const key of ['user', 'token', 'selvorausername', 'selvorapassword']) expect(await stored(key)).toBeNull();
     // A guest app reloads the public menus at the gateway before the sign-in applet opens.

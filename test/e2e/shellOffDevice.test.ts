@@ -25,8 +25,20 @@ describe('page shell off a device', () => {
   it('declares the root module with its sub-modules in order and starts the first route', async () => {
     const requires = await page.evaluate(() => (window as any).angular.module('selvoramobile').requires);
     expect(requires).toEqual([
-      'MainCtrl', 'AppletCtrl', 'pageCtrl', 'siteGroupCtrl', 'MobileServices', 'convertSvg', 'cmsDirectives',
-      'chatDirectives', 'siteGroupHeaderDirective', 'SelvoraActionIcon', 'BannerSrvc', 'sqlService', 'ngRoute', 'appRoutes',
+      'MainCtrl',
+      'AppletCtrl',
+      'pageCtrl',
+      'siteGroupCtrl',
+      'MobileServices',
+      'convertSvg',
+      'cmsDirectives',
+      'chatDirectives',
+      'siteGroupHeaderDirective',
+      'SelvoraActionIcon',
+      'BannerSrvc',
+      'sqlService',
+      'ngRoute',
+      'appRoutes',
     ]);
     await expect.poll(() => page.locator('#mainView .splash-image').count()).toBe(1);
     expect(await page.locator('#appHeader').count()).toBe(0);
@@ -98,10 +110,14 @@ describe('page shell off a device', () => {
     consoleLines.length = 0;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.evaluate(() => setTimeout(() => { throw new Error('boom from a test'); }));
-    await expect.poll(() => consoleLines.find((l) => l.startsWith('Message: '))).toMatch(
-      /^Message: Uncaught Error: boom from a test - URL: .* - Line: \d+ - Column: \d+ - Error object: \{\}$/,
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('boom from a test');
+      }),
     );
+    await expect
+      .poll(() => consoleLines.find((l) => l.startsWith('Message: ')))
+      .toMatch(/^Message: Uncaught Error: boom from a test - URL: .* - Line: \d+ - Column: \d+ - Error object: \{\}$/);
     expect(errors).toContain('boom from a test');
   });
 
@@ -111,7 +127,9 @@ describe('page shell off a device', () => {
       await root.keyValueStore.set('token', { access_token: 'secret-token-value' });
       await root.keyValueStore.set('selvorapassword', 'secret-password-value');
       const back = await root.keyValueStore.get('token');
-      const everything = Object.keys(localStorage).map((k) => k + '=' + localStorage.getItem(k)).join('\n');
+      const everything = Object.keys(localStorage)
+        .map((k) => k + '=' + localStorage.getItem(k))
+        .join('\n');
       return { back, everything };
     });
     expect(stored.back).toEqual({ access_token: 'secret-token-value' });

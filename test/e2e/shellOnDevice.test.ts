@@ -91,7 +91,10 @@ describe('local SQL store on real SQLite', () => {
 
   it('reads "error" before the table exists and "record not found" once it is empty', async () => {
     expect((await run('runGetQuery', [{ q: 'SELECT info FROM rbacRoleDetails' }]))[0]).toBe('error');
-    expect(await run('runAddQuery', [{ q: 'CREATE TABLE IF NOT EXISTS rbacRoleDetails (info,tenantId)', d: null }])).toEqual([null, 'data added']);
+    expect(await run('runAddQuery', [{ q: 'CREATE TABLE IF NOT EXISTS rbacRoleDetails (info,tenantId)', d: null }])).toEqual([
+      null,
+      'data added',
+    ]);
     expect(await run('runGetQuery', [{ q: 'SELECT info FROM rbacRoleDetails' }])).toEqual(['record not found', []]);
   });
 
@@ -110,10 +113,7 @@ describe('local SQL store on real SQLite', () => {
       { q: 'CREATE TABLE IF NOT EXISTS appDetails (info,tenantId)', d: null },
       { q: 'INSERT INTO appDetails (info,tenantId) VALUES (?,?)', d: ['{"v":1}', TENANT] },
     ]);
-    const [error, rows] = await run('runGetQuery', [
-      { q: 'SELECT info FROM appDetails' },
-      { q: 'DROP TABLE appDetails' },
-    ]);
+    const [error, rows] = await run('runGetQuery', [{ q: 'SELECT info FROM appDetails' }, { q: 'DROP TABLE appDetails' }]);
     expect(error).toBeNull();
     expect(rows).toEqual([{ info: '{"v":1}' }]);
     expect((await run('runGetQuery', [{ q: 'SELECT tenantId FROM appDetails' }]))[1]).toEqual([{ tenantId: TENANT }]);
@@ -135,7 +135,9 @@ describe('local SQL store on real SQLite', () => {
       store.addUpdateData('notes; DROP TABLE appDetails', { a: 1 });
       store.addUpdateData('notes', { a: 1 });
     });
-    await expect.poll(async () => (await run('runGetQuery', [{ q: 'SELECT info FROM notes' }]))[1]).toEqual([{ info: '{"a":1}' }]);
+    await expect
+      .poll(async () => (await run('runGetQuery', [{ q: 'SELECT info FROM notes' }]))[1])
+      .toEqual([{ info: '{"a":1}' }]);
     expect(lines).toContain('Transaction ERROR: table name must be a plain identifier');
     expect((await run('runGetQuery', [{ q: 'SELECT info FROM appDetails' }]))[0]).toBeNull();
   });

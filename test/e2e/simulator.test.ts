@@ -3,9 +3,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
-import type * as PlatformModule from '../support/platformUnderTest';
 import type { SimConfigInput } from '../../simulator/api';
 import { closeBrowser, newPhoneContext } from '../support/browser';
+import type * as PlatformModule from '../support/platformUnderTest';
 
 declare global {
   interface Window {
@@ -43,7 +43,12 @@ beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: 'test/support/platformUnderTest.ts', name: 'platformUnderTest', formats: ['iife'], fileName: () => 'platform.js' },
+      lib: {
+        entry: 'test/support/platformUnderTest.ts',
+        name: 'platformUnderTest',
+        formats: ['iife'],
+        fileName: () => 'platform.js',
+      },
     },
   })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
   const chunk = (Array.isArray(output) ? output[0] : output).output.find((item) => item.type === 'chunk');
@@ -87,7 +92,13 @@ describe('simulated device start', () => {
     const seen = await page.evaluate(() => window.seen);
     expect(seen).toMatchObject({
       kind: 'cordova',
-      device: { platform: 'Android', model: expect.any(String), version: expect.any(String), cordova: expect.any(String), uuid: expect.any(String) },
+      device: {
+        platform: 'Android',
+        model: expect.any(String),
+        version: expect.any(String),
+        cordova: expect.any(String),
+        uuid: expect.any(String),
+      },
       connection: 'wifi',
       ready: 1,
       documentReady: true,
@@ -103,7 +114,10 @@ describe('simulated device start', () => {
     const config: SimConfigInput = { connection: 'none', device: { platform: 'iOS', uuid: 'test-device' } };
     const { context, page } = await device(pageHtml({ simulator: true }), config, '/?sim.model=Tablet');
     await ready(page);
-    const facts = await page.evaluate(() => [window.platformUnderTest.getPlatform().device(), window.platformUnderTest.getPlatform().connectionType()]);
+    const facts = await page.evaluate(() => [
+      window.platformUnderTest.getPlatform().device(),
+      window.platformUnderTest.getPlatform().connectionType(),
+    ]);
     expect(facts).toEqual([expect.objectContaining({ platform: 'iOS', uuid: 'test-device', model: 'Tablet' }), 'none']);
     await context.close();
   });
@@ -124,7 +138,10 @@ describe('simulated device storage across a reload', () => {
           ),
         );
       return [
-        await tx(['CREATE TABLE IF NOT EXISTS appDetails (info,tenantId)', `INSERT INTO appDetails (info,tenantId) VALUES ('{"v":1}','demo')`]),
+        await tx([
+          'CREATE TABLE IF NOT EXISTS appDetails (info,tenantId)',
+          `INSERT INTO appDetails (info,tenantId) VALUES ('{"v":1}','demo')`,
+        ]),
         await tx([`INSERT INTO appDetails (info,tenantId) VALUES ('{"v":2}','demo')`, 'INSERT INTO missing VALUES (1)']),
       ];
     });
@@ -132,8 +149,12 @@ describe('simulated device storage across a reload', () => {
 
     await page.reload();
     await ready(page);
-    expect(await page.evaluate(() => window.__sim!.sql('selvora.demo', 'SELECT info FROM appDetails'))).toEqual([{ info: '{"v":1}' }]);
-    await expect(page.evaluate(() => window.__sim!.sql('selvora.other', 'SELECT info FROM appDetails'))).rejects.toThrow(/no such table/);
+    expect(await page.evaluate(() => window.__sim!.sql('selvora.demo', 'SELECT info FROM appDetails'))).toEqual([
+      { info: '{"v":1}' },
+    ]);
+    await expect(page.evaluate(() => window.__sim!.sql('selvora.other', 'SELECT info FROM appDetails'))).rejects.toThrow(
+      /no such table/,
+    );
     await context.close();
   });
 
@@ -186,8 +207,12 @@ describe('what a test does with the simulated device', () => {
       p.onBackButton(() => (window.seen.back as number)++);
       document.addEventListener('offline', () => (window.seen.network as string[]).push('offline:' + p.connectionType()));
       document.addEventListener('online', () => (window.seen.network as string[]).push('online:' + p.connectionType()));
-      p.keyboard.on('keyboardWillShow', (e) => (window.seen.keyboard as unknown[]).push((e as Event & { keyboardHeight: number }).keyboardHeight));
-      p.keyboard.on('keyboardDidHide', (e) => (window.seen.keyboard as unknown[]).push((e as Event & { keyboardHeight: number }).keyboardHeight));
+      p.keyboard.on('keyboardWillShow', (e) =>
+        (window.seen.keyboard as unknown[]).push((e as Event & { keyboardHeight: number }).keyboardHeight),
+      );
+      p.keyboard.on('keyboardDidHide', (e) =>
+        (window.seen.keyboard as unknown[]).push((e as Event & { keyboardHeight: number }).keyboardHeight),
+      );
       p.keyboard.setScrollLock(true);
       p.keyboard.setResizeMode('native');
       const sim = window.__sim!;
@@ -198,7 +223,11 @@ describe('what a test does with the simulated device', () => {
       sim.fireKeyboard('keyboardWillShow', 260);
       sim.fireKeyboard('keyboardDidHide');
     });
-    expect(await page.evaluate(() => window.seen)).toEqual({ back: 1, network: ['offline:none', 'online:4g'], keyboard: [260, 0] });
+    expect(await page.evaluate(() => window.seen)).toEqual({
+      back: 1,
+      network: ['offline:none', 'online:4g'],
+      keyboard: [260, 0],
+    });
     expect(await page.evaluate(() => window.__sim!.keyboard)).toMatchObject({ scrollDisabled: true, resizeMode: 'native' });
   });
 
@@ -218,7 +247,13 @@ describe('what a test does with the simulated device', () => {
       registered: { registrationId: expect.stringMatching(/^sim-/), registrationType: expect.any(String) },
       delivered: { title: 'Hello', message: 'A new message' },
     });
-    expect(await page.evaluate(() => ({ exits: window.__sim!.exitCount, bar: window.__sim!.statusBar, push: window.__sim!.pushOptions }))).toEqual({
+    expect(
+      await page.evaluate(() => ({
+        exits: window.__sim!.exitCount,
+        bar: window.__sim!.statusBar,
+        push: window.__sim!.pushOptions,
+      })),
+    ).toEqual({
       exits: 1,
       bar: [
         { call: 'backgroundColorByHexString', args: ['#003366'] },
@@ -234,7 +269,10 @@ describe('a person using the simulated device', () => {
     const { context, page } = await device(pageHtml({ simulator: true }), { showDialogs: true });
     await ready(page);
     const answer = page.evaluate(
-      () => new Promise<number>((resolve) => window.platformUnderTest.getPlatform().confirm('Delete the group?', resolve, 'Delete', ['Delete', 'Keep'])),
+      () =>
+        new Promise<number>((resolve) =>
+          window.platformUnderTest.getPlatform().confirm('Delete the group?', resolve, 'Delete', ['Delete', 'Keep']),
+        ),
     );
     const overlay = page.locator('#__sim-dialogs');
     await expect(overlay.getByText('Delete the group?').isVisible()).resolves.toBe(true);

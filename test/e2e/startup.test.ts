@@ -31,7 +31,11 @@ const menuRequests = async () => (await portal.log({ path: '/selvorarbac/rbac/' 
 async function afterFirstStart(context: BrowserContext): Promise<Page> {
   const page = await open(context);
   await hashIs(page, SETTINGS);
-  const cached = (table: string) => rows(page, table).then((r) => r.length, () => 0);
+  const cached = (table: string) =>
+    rows(page, table).then(
+      (r) => r.length,
+      () => 0,
+    );
   await expect.poll(() => cached('appDetails')).toBe(1);
   await expect.poll(() => cached('rbacPublicDetails')).toBe(1);
   await appSettled(page);
@@ -55,7 +59,11 @@ describe('start-up on the simulated device', () => {
     page = await open(context);
     await hashIs(page, SETTINGS);
     expect(await runs(page)).toEqual({ template: 1, auth: 1 });
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('AppVersion')!))).toEqual({ cssVer: 1, appVer: 1, tenantVer: 1 });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('AppVersion')!))).toEqual({
+      cssVer: 1,
+      appVer: 1,
+      tenantVer: 1,
+    });
     const cached = await rows(page, 'appDetails');
     expect(cached).toHaveLength(1);
     expect(cached[0].tenantId).toBe('demo');
@@ -79,7 +87,9 @@ describe('start-up on the simulated device', () => {
     expect(JSON.parse(String(menus.body))).toEqual([{ roles: ['Public'], product: 'global' }]);
     expect(await rows(page, 'rbacPublicDetails')).toHaveLength(1);
     expect(await page.evaluate(() => (window as any).__sim.pushOptions)).toEqual([]);
-    expect(await page.evaluate(() => (window as any).angular.element(document).injector().get('$rootScope').rbacallmenus.length)).toBe(7);
+    expect(
+      await page.evaluate(() => (window as any).angular.element(document).injector().get('$rootScope').rbacallmenus.length),
+    ).toBe(7);
   });
 
   it('second start, same versions, studio 2 s late: the cached copy opens the first screen before the studio answers, then the answer is applied again and stored by update', async () => {
@@ -95,11 +105,13 @@ describe('start-up on the simulated device', () => {
     expect(await runs(page)).toEqual({ template: 2, auth: 2 });
     await expect.poll(async () => (await portal.log()).length).toBeGreaterThan(log.length);
     expect(await rows(page, 'appDetails')).toHaveLength(1); // updated, not inserted again
-    expect((await portal.log({ path: '/selvorarbac/rbac/' })).length - log.filter((r) => r.url.includes('/selvorarbac/rbac/')).length).toBe(1);
+    expect(
+      (await portal.log({ path: '/selvorarbac/rbac/' })).length - log.filter((r) => r.url.includes('/selvorarbac/rbac/')).length,
+    ).toBe(1);
     expect(await page.evaluate(() => (window as any).__sim.dialogs)).toEqual([]);
   });
 
-  it('a newer appVer: the update alert, then one apply of the studio\'s copy', async () => {
+  it("a newer appVer: the update alert, then one apply of the studio's copy", async () => {
     page = await afterFirstStart(context);
     await portal.versions({ appVer: 2 });
     await restart(page);
@@ -132,10 +144,18 @@ describe('start-up on the simulated device', () => {
       url: '/gateway/selvorarbac/rbac/user?user=demo.student%2Bmobile%40campus.localhost&device=mobile',
       headers: { authorization: 'Bearer fixture-access-ada', 'x-tenant-id': 'demo', 'principal-user': 'demo.student+mobile' },
     });
-    await page.waitForFunction(() => location.hash === '#/app/Rbacsetting/RbacsettingPage9' && (window as any).__sim.pushOptions.length > 0);
+    await page.waitForFunction(
+      () => location.hash === '#/app/Rbacsetting/RbacsettingPage9' && (window as any).__sim.pushOptions.length > 0,
+    );
     const state = await page.evaluate(() => {
       const root = (window as any).angular.element(document).injector().get('$rootScope');
-      return { loggedIn: root.loggedIn, username: root.username, menus: root.rbacallmenus.length, landing: root.landingPage?.label, docks: root.dockApplets.length };
+      return {
+        loggedIn: root.loggedIn,
+        username: root.username,
+        menus: root.rbacallmenus.length,
+        landing: root.landingPage?.label,
+        docks: root.dockApplets.length,
+      };
     });
     expect(state).toEqual({ loggedIn: true, username: 'demo.student+mobile', menus: 13, landing: 'Grades', docks: 6 });
     expect(await page.evaluate(() => (window as any).__sim.pushOptions)).toEqual([
@@ -184,15 +204,19 @@ describe('start-up off a device', () => {
     const relayed = await portal.log({ host: 'relay.localhost' });
     const startupUrls = relayed.map((r) => JSON.parse(String(r.body)).url as string).filter((u) => /getAll|\/rbac\//.test(u));
     expect(startupUrls).toEqual(
-      Array(2).fill([
-        `${studioOrigin()}/studio/getAllVersions/demo`,
-        `${studioOrigin()}/studio/getAllMobileDetails/demo`,
-        `${studioOrigin()}/gateway/selvorarbac/rbac/open/menus?device=mobile`,
-      ]).flat(),
+      Array(2)
+        .fill([
+          `${studioOrigin()}/studio/getAllVersions/demo`,
+          `${studioOrigin()}/studio/getAllMobileDetails/demo`,
+          `${studioOrigin()}/gateway/selvorarbac/rbac/open/menus?device=mobile`,
+        ])
+        .flat(),
     );
     // Start-up keeps only the versions off a device (the screens it opens may keep their own keys).
     expect(await page.evaluate(() => Object.keys(localStorage))).toContain('AppVersion');
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /rbac|appDetails|token|user|password/i.test(k)))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => /rbac|appDetails|token|user|password/i.test(k))),
+    ).toEqual([]);
     await context.close();
   });
 });

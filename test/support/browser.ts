@@ -1,7 +1,7 @@
 // Launches the machine's Chromium through playwright-core for end-to-end tests.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 function findChromium(): string {
   const named = process.env.CHROMIUM_PATH;
@@ -70,7 +70,11 @@ export async function appSettled(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) =>
-        (window as any).angular.element(document).injector().get('$$testability').whenStable(() => resolve()),
+        (window as any).angular
+          .element(document)
+          .injector()
+          .get('$$testability')
+          .whenStable(() => resolve()),
       ),
   );
 }

@@ -1,7 +1,7 @@
 // Runs for each end-to-end test file: the file gets a stand-in portal of its
 // own on a free port, so files run side by side and share no log or faults.
 import { afterAll, beforeAll } from 'vitest';
-import { startPortal, type RunningPortal } from '../../devportal/server';
+import { type RunningPortal, startPortal } from '../../devportal/server';
 import { usePortalPort } from './portal';
 
 let running: RunningPortal | undefined;

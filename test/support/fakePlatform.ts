@@ -59,7 +59,13 @@ export interface FakePlatform extends Platform {
   set(onDevice: boolean): void;
 }
 
-export const FAKE_DEVICE: DeviceFacts = { platform: 'Android', model: 'test', version: '14', cordova: '12', uuid: 'device-uuid-1' };
+export const FAKE_DEVICE: DeviceFacts = {
+  platform: 'Android',
+  model: 'test',
+  version: '14',
+  cordova: '12',
+  uuid: 'device-uuid-1',
+};
 
 function mapStore() {
   const values = new Map<string, string>();

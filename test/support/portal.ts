@@ -1,7 +1,8 @@
 // Addresses and test controls of the running stand-in portal, for end-to-end
 // tests and benchmarks. Whoever starts the stand-in names its port first.
-import { portalRequest } from '../../devportal/request';
+
 import type { ReloginStepDelays } from '../../app/shared/service/settings/types';
+import { portalRequest } from '../../devportal/request';
 
 let port: number | undefined;
 
@@ -54,7 +55,8 @@ export const portal = {
   appVariant: (variant: { guestApp: boolean | null }) => control('POST', '/__portal/app-variant', variant),
   applets: (choice: { appid: string; answer: string | null }) => control('POST', '/__portal/applets', choice),
   /** The re-login timeline the app's settings carry from the next page load on; null gives the build's back. */
-  reloginTimeline: (stepDelaysMs: Partial<ReloginStepDelays> | null) => control('POST', '/__portal/relogin-timeline', { stepDelaysMs }),
+  reloginTimeline: (stepDelaysMs: Partial<ReloginStepDelays> | null) =>
+    control('POST', '/__portal/relogin-timeline', { stepDelaysMs }),
   /** A service's own control, on its host (they show in the log). */
   service: (host: string, path: string, body?: unknown) => call(host, 'POST', path, body),
 };

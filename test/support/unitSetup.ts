@@ -7,4 +7,5 @@ if (typeof window !== 'undefined') {
   (globalThis as any).angular = angular;
   await import('angular-mocks');
 }
+
 export {};

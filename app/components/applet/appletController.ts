@@ -2,10 +2,10 @@
 // layer. A new controller, and so a new view state, for every route entry.
 import angular from 'angular';
 import type { Platform } from '../../../platform/types';
+import type { RootContext } from '../../shared/service/global/rootContext';
 import type { KeyboardHub } from '../../shared/service/keyboard/keyboardLayout';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import type { AppletServices, AppletViewState, ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
-import type { RootContext } from '../../shared/service/global/rootContext';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import { startAppletHost } from './appletHost';
 

@@ -5,23 +5,25 @@
 // removed and late answers change nothing.
 import type angular from 'angular';
 import type { Platform } from '../../../platform/types';
-import type { ScriptSource, ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
-import type { AppletViewState } from '../../shared/service/serverCode/serverContract';
-import type { AppletPage } from '../../shared/service/applets/types';
 import { AppletRunner, pageFunctionName } from '../../shared/service/applets/appletRunner';
+import type { AppletPage } from '../../shared/service/applets/types';
 import type { RequestOption } from '../../shared/service/gateway/types';
 import type { RootContext } from '../../shared/service/global/rootContext';
 import { messageOf } from '../../shared/service/helpers/messageOf';
 import type { KeyboardHub } from '../../shared/service/keyboard/keyboardLayout';
 import { adddynamicPadding } from '../../shared/service/navigation/shellNavigation';
+import type { ScriptSource, ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import type { AppletViewState } from '../../shared/service/serverCode/serverContract';
 import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
 import { appletCaches } from './appletCaches';
 import { appletKeyboard } from './appletKeyboard';
 import { appletLaunch, type PageFunctionServices } from './appletLaunch';
 import {
+  type Configs,
   copyConfigs,
   firstPage,
   isRecord,
+  type MetadataAnswer,
   metadataAnswer,
   metadataBody,
   metadataPath,
@@ -31,8 +33,6 @@ import {
   versionCheckPath,
   versionCheckRequest,
   versionlessRequest,
-  type Configs,
-  type MetadataAnswer,
 } from './appletRecords';
 import { appletVersions } from './appletVersions';
 import { noteSource, SQL_CACHE } from './scriptSources';

@@ -3,9 +3,9 @@
 // and 100 ms after that the SVG inlining and the padding fit. The timers are
 // the screen's: a screen left before they fire draws nothing.
 import type angular from 'angular';
-import type { AppletPage } from '../../shared/service/applets/types';
 import type { AppletRunner } from '../../shared/service/applets/appletRunner';
 import { screenArguments } from '../../shared/service/applets/pageArguments';
+import type { AppletPage } from '../../shared/service/applets/types';
 import type { RootContext } from '../../shared/service/global/rootContext';
 import { messageOf } from '../../shared/service/helpers/messageOf';
 import type {

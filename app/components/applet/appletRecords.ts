@@ -1,9 +1,10 @@
 // The applet host's records and requests as plain data: the metadata request,
 // the kinds of the studio's answer, the record handed to the page function and
 // the SQL statements of the page cache.
-import type { SqlQuery } from '../../shared/sqlServ/localSqlStore';
+
 import type { AppletPage } from '../../shared/service/applets/types';
 import type { RequestOption } from '../../shared/service/gateway/types';
+import type { SqlQuery } from '../../shared/sqlServ/localSqlStore';
 
 /** What the studio is told in place of a device id off a device. */
 export const OFF_DEVICE_UUID = '4103980784';

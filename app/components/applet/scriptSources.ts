@@ -1,8 +1,9 @@
 // Where each page record the host holds came from. Only a record that arrived
 // in a studio answer, or was read back from the caches of such answers, has
 // a source; the gate decides on that source whether its script may run.
-import type { ScriptSource } from '../../shared/service/serverCode/serverCodeGate';
+
 import type { AppletPage } from '../../shared/service/applets/types';
+import type { ScriptSource } from '../../shared/service/serverCode/serverCodeGate';
 
 export const SQL_CACHE: ScriptSource = { from: 'cache', store: 'pageDetails' };
 

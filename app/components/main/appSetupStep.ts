@@ -1,10 +1,11 @@
 // Step 1: tenant and environment from the build, then the studio's versions
 // against the ones last seen. The outcome is `loadDetails` on the view state.
-import { hasNewerVersion } from './versionCheck';
+
 import type { AppVersion } from '../../shared/service/tenant/types';
 import { openRequest, studioHeaders } from './openRequest';
-import { messageOf, statusOf } from './startupLog';
 import type { StartupContext, StepDone } from './startupContext';
+import { messageOf, statusOf } from './startupLog';
+import { hasNewerVersion } from './versionCheck';
 
 export const APP_VERSION_KEY = 'AppVersion';
 

@@ -2,13 +2,14 @@
 // fetched copy: flags, the home-screen template and sign-in script, the tenant
 // fields of the user, the gateway address, the portal's site, status bar and
 // theme. Only a fetched copy may open the first-time-use route.
+
+import { SETTINGS_ROUTE } from '../../shared/service/navigation/shellRoutes';
 import type { ScriptSource } from '../../shared/service/serverCode/serverCodeGate';
 import type { ServerVisibleGlobals } from '../../shared/service/serverCode/serverContract';
-import { applyThemePlaceholders } from './theme';
-import { SETTINGS_ROUTE } from '../../shared/service/navigation/shellRoutes';
 import type { AppConfiguration, TenantDetails } from '../../shared/service/tenant/types';
 import { installHomeScreenTemplate } from './homeScreenTemplate';
 import type { StartupContext } from './startupContext';
+import { applyThemePlaceholders } from './theme';
 
 export const FIRST_TIME_USE_ROUTE = SETTINGS_ROUTE;
 export const LAUNCH_SITE_EVENT = 'launchsite';

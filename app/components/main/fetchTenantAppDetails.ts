@@ -26,7 +26,10 @@ export function fetchTenantAppDetails(ctx: StartupContext, options: FetchOptions
     { timeLimited: options.foreground },
     (answer) => {
       if (!answer.ok || !isConfiguration(answer.body)) {
-        console.warn('start-up: the app configuration could not be fetched' + (answer.ok ? ' (not a configuration)' : statusOf(answer.error)));
+        console.warn(
+          'start-up: the app configuration could not be fetched' +
+            (answer.ok ? ' (not a configuration)' : statusOf(answer.error)),
+        );
         callback(false);
         return;
       }

@@ -1,13 +1,13 @@
 // The final step: the handle for server-delivered code, the menus and dock,
 // the landing page, notifications for a signed-in user, then the first screen.
-import type { ServerVisibleGlobals } from '../../shared/service/serverCode/serverContract';
-import type { RbacMenuData } from '../../shared/service/menus/types';
+
 import { applyPortalMenus, isMenuAnswer } from '../../shared/service/menus/menuOperations';
+import type { RbacMenuData } from '../../shared/service/menus/types';
 import { SETTINGS_ROUTE, SIGN_IN_ROUTE } from '../../shared/service/navigation/shellRoutes';
 import { startNotifications } from '../../shared/service/notifications/notificationStart';
+import type { ServerVisibleGlobals } from '../../shared/service/serverCode/serverContract';
 import type { StartupContext } from './startupContext';
 import { messageOf } from './startupLog';
-
 
 export function finishStartup(ctx: StartupContext, result: unknown): void {
   const { root } = ctx;

@@ -3,18 +3,30 @@
 // answer is cached on the device; a missing answer falls back on the cache.
 import type angular from 'angular';
 import type { CurrentUser, RequestOption } from '../../shared/service/gateway/types';
-import type { RbacMenuData } from '../../shared/service/menus/types';
 import { isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from '../../shared/service/menus/menuOperations';
+import type { RbacMenuData } from '../../shared/service/menus/types';
 import { openRequest } from './openRequest';
-import { readCached, writeByRead, type StartupTable } from './startupCache';
+import { readCached, type StartupTable, writeByRead } from './startupCache';
 import type { StartupContext, StepDone } from './startupContext';
 import { statusOf } from './startupLog';
 
-
 /** The stored profile's fields copied onto the user at a signed-in start. */
 export const PROFILE_FIELDS = [
-  'id', 'profileBackground', 'firstName', 'lastName', 'profileImage', 'role', 'tenant', 'email',
-  'phone', 'countryCode', 'provider', 'gender', 'devices', 'areaOfInterest', 'ftuEnable',
+  'id',
+  'profileBackground',
+  'firstName',
+  'lastName',
+  'profileImage',
+  'role',
+  'tenant',
+  'email',
+  'phone',
+  'countryCode',
+  'provider',
+  'gender',
+  'devices',
+  'areaOfInterest',
+  'ftuEnable',
 ] as const;
 
 /** The cached user menus name their owner, so nobody is shown another person's menus. */

@@ -2,13 +2,13 @@
 // the network gate, then runs start-up as four steps and a final step.
 import angular from 'angular';
 import type { Platform } from '../../../platform/types';
+import type { RootContext } from '../../shared/service/global/rootContext';
 import { passNetworkGate } from '../../shared/service/network/networkGate';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
-import type { RootContext } from '../../shared/service/global/rootContext';
 import type { AppSettings, TenantInfo } from '../../shared/service/settings/types';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import type { StartScreenState, StartupContext } from './startupContext';
-import { startupSession, type StartupSession } from './startupSession';
+import { type StartupSession, startupSession } from './startupSession';
 import { runStartup } from './startupSteps';
 import { trustAsHTML } from './trustAsHTML';
 

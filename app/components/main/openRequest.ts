@@ -32,10 +32,14 @@ export function openRequest(
     callback(result);
   };
   if (options.timeLimited) {
-    limit = ctx.timeout(() => {
-      console.warn(`start-up: no answer from ${option.method} ${option.url} within ${FOREGROUND_ANSWER_LIMIT_MS} ms`);
-      answer({ ok: false, error: TIMED_OUT });
-    }, FOREGROUND_ANSWER_LIMIT_MS, false);
+    limit = ctx.timeout(
+      () => {
+        console.warn(`start-up: no answer from ${option.method} ${option.url} within ${FOREGROUND_ANSWER_LIMIT_MS} ms`);
+        answer({ ok: false, error: TIMED_OUT });
+      },
+      FOREGROUND_ANSWER_LIMIT_MS,
+      false,
+    );
   }
   ctx.root.callOpenAPI(option, (error, body) => {
     if (error) answer({ ok: false, error });

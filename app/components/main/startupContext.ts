@@ -2,10 +2,10 @@
 // view state, the services it needs and the state of this one run.
 import type angular from 'angular';
 import type { Platform } from '../../../platform/types';
-import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
-import type { AppSettings, TenantInfo } from '../../shared/service/settings/types';
 import type { CurrentUser } from '../../shared/service/gateway/types';
 import type { RootContext } from '../../shared/service/global/rootContext';
+import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import type { AppSettings, TenantInfo } from '../../shared/service/settings/types';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import type { StartupSession } from './startupSession';
 

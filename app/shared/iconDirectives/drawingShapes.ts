@@ -121,7 +121,9 @@ export function arrowHeadOnCircle(
   const uy = Math.sin(a);
   const dir = clockwise ? 1 : -1;
   const tip: Point = [px - uy * length * dir, py + ux * length * dir];
-  return shape(`M${pt(tip)}L${pt([px + ux * halfWidth, py + uy * halfWidth])}L${pt([px - ux * halfWidth, py - uy * halfWidth])}Z`);
+  return shape(
+    `M${pt(tip)}L${pt([px + ux * halfWidth, py + uy * halfWidth])}L${pt([px - ux * halfWidth, py - uy * halfWidth])}Z`,
+  );
 }
 
 /** An arc with an arrow head at its end: a turning arrow. */

@@ -8,8 +8,9 @@ import {
   disc,
   frame,
   line,
-  personOutline,
+  type PuzzleJoint,
   person,
+  personOutline,
   polygonOutline,
   puzzlePiece,
   rectHole,
@@ -17,7 +18,6 @@ import {
   shape,
   turningArrow,
   withHoles,
-  type PuzzleJoint,
 } from './drawingShapes';
 import type { IconArtwork } from './iconTemplate';
 
@@ -80,7 +80,10 @@ export const ICON_ARTWORK: readonly IconArtwork[] = [
     art:
       withHoles('M8.6 5.4V3.4Q8.6 1.6 10.4 1.6H13.6Q15.4 1.6 15.4 3.4V5.4H13.4V3.6H10.6V5.4Z') +
       box(2.6, 5, 18.8, 2.8, 1.4) +
-      withHoles('M4.4 9.2H19.6L18.4 20.6Q18.2 22.6 16.2 22.6H7.8Q5.8 22.6 5.6 20.6Z', 'M6.7 11.2H17.3L16.3 20.1Q16.2 20.6 15.7 20.6H8.3Q7.8 20.6 7.7 20.1Z') +
+      withHoles(
+        'M4.4 9.2H19.6L18.4 20.6Q18.2 22.6 16.2 22.6H7.8Q5.8 22.6 5.6 20.6Z',
+        'M6.7 11.2H17.3L16.3 20.1Q16.2 20.6 15.7 20.6H8.3Q7.8 20.6 7.7 20.1Z',
+      ) +
       line(1.8, [10, 13.4], [10, 18.2]) +
       line(1.8, [14, 13.4], [14, 18.2]),
   },
@@ -96,8 +99,12 @@ export const ICON_ARTWORK: readonly IconArtwork[] = [
     shows: 'two overlapping speech bubbles',
     // The back bubble stops short of the front one, leaving a gap that shows the overlap.
     art:
-      shape('M11.5 1H20.5A2.5 2.5 0 0 1 23 3.5V10Q23 11.6 21.8 12L22.6 15L18.6 12H16.5V8.5A4 4 0 0 0 12.5 4.5H9V3.5A2.5 2.5 0 0 1 11.5 1Z') +
-      shape('M3.5 6H12.5A2.5 2.5 0 0 1 15 8.5V13.5A2.5 2.5 0 0 1 12.5 16H7.5L3.2 19.6L4 16H3.5A2.5 2.5 0 0 1 1 13.5V8.5A2.5 2.5 0 0 1 3.5 6Z'),
+      shape(
+        'M11.5 1H20.5A2.5 2.5 0 0 1 23 3.5V10Q23 11.6 21.8 12L22.6 15L18.6 12H16.5V8.5A4 4 0 0 0 12.5 4.5H9V3.5A2.5 2.5 0 0 1 11.5 1Z',
+      ) +
+      shape(
+        'M3.5 6H12.5A2.5 2.5 0 0 1 15 8.5V13.5A2.5 2.5 0 0 1 12.5 16H7.5L3.2 19.6L4 16H3.5A2.5 2.5 0 0 1 1 13.5V8.5A2.5 2.5 0 0 1 3.5 6Z',
+      ),
   },
   {
     component: 'paperclipIcon',
@@ -185,9 +192,7 @@ export const ICON_ARTWORK: readonly IconArtwork[] = [
     component: 'folderIcon',
     viewBox: '0 0 612 612',
     shows: 'a folder',
-    art:
-      shape('M2 6A2 2 0 0 1 4 4H9.2L11.2 6H20A2 2 0 0 1 22 8V8.6H2Z') +
-      box(2, 9.6, 20, 10.4, 2),
+    art: shape('M2 6A2 2 0 0 1 4 4H9.2L11.2 6H20A2 2 0 0 1 22 8V8.6H2Z') + box(2, 9.6, 20, 10.4, 2),
   },
   {
     component: 'unreadIcon',
@@ -222,7 +227,10 @@ export const ICON_ARTWORK: readonly IconArtwork[] = [
     component: 'uploadIcon',
     viewBox: '0 0 471.2 471.2',
     shows: 'an arrow rising out of an open tray',
-    art: line(2.4, [3, 14.5], [3, 20.8], [21, 20.8], [21, 14.5]) + line(2.4, [12, 16.5], [12, 3.2]) + line(2.4, [6.6, 8.6], [12, 3.2], [17.4, 8.6]),
+    art:
+      line(2.4, [3, 14.5], [3, 20.8], [21, 20.8], [21, 14.5]) +
+      line(2.4, [12, 16.5], [12, 3.2]) +
+      line(2.4, [6.6, 8.6], [12, 3.2], [17.4, 8.6]),
   },
   {
     component: 'clockIcon',
@@ -243,12 +251,13 @@ export const ICON_ARTWORK: readonly IconArtwork[] = [
     viewBox: '0 0 512 512',
     shows: 'a calendar page with rings and a grid of days',
     art:
-      withHoles('M4.5 4H19.5A2 2 0 0 1 21.5 6V19.5A2 2 0 0 1 19.5 21.5H4.5A2 2 0 0 1 2.5 19.5V6A2 2 0 0 1 4.5 4Z', rectHole(4.3, 9.4, 15.4, 10.3, 0.6)) +
+      withHoles(
+        'M4.5 4H19.5A2 2 0 0 1 21.5 6V19.5A2 2 0 0 1 19.5 21.5H4.5A2 2 0 0 1 2.5 19.5V6A2 2 0 0 1 4.5 4Z',
+        rectHole(4.3, 9.4, 15.4, 10.3, 0.6),
+      ) +
       line(2.2, [7.5, 2], [7.5, 5.2]) +
       line(2.2, [16.5, 2], [16.5, 5.2]) +
-      [11, 14.1, 17.2]
-        .flatMap((y) => [5.6, 9.2, 12.8, 16.4].map((x) => box(x, y, 2, 1.8, 0.3)))
-        .join(''),
+      [11, 14.1, 17.2].flatMap((y) => [5.6, 9.2, 12.8, 16.4].map((x) => box(x, y, 2, 1.8, 0.3))).join(''),
   },
   {
     component: 'editIcon',
@@ -313,10 +322,7 @@ export const ICON_ARTWORK: readonly IconArtwork[] = [
         'M7.7 1.5H16.3A2.2 2.2 0 0 1 18.5 3.7V20.3A2.2 2.2 0 0 1 16.3 22.5H7.7A2.2 2.2 0 0 1 5.5 20.3V3.7A2.2 2.2 0 0 1 7.7 1.5Z',
         rectHole(7, 3.8, 10, 15.4),
         rectHole(10.6, 20.2, 2.8, 1, 0.5),
-      ) +
-      [5.3, 8.6, 11.9, 15.2]
-        .flatMap((y) => [7.8, 11, 14.2].map((x) => box(x, y, 2, 2, 0.4)))
-        .join(''),
+      ) + [5.3, 8.6, 11.9, 15.2].flatMap((y) => [7.8, 11, 14.2].map((x) => box(x, y, 2, 2, 0.4))).join(''),
   },
   {
     component: 'deviceupdateIcon',

@@ -28,8 +28,7 @@ function scaleIntoViewBox(viewBox: string, art: string): string {
 
 export function iconTemplate(icon: IconArtwork): string {
   const size =
-    (icon.width === undefined ? '' : ` width="${icon.width}"`) +
-    (icon.height === undefined ? '' : ` height="${icon.height}"`);
+    (icon.width === undefined ? '' : ` width="${icon.width}"`) + (icon.height === undefined ? '' : ` height="${icon.height}"`);
   const body = icon.native ? icon.art : scaleIntoViewBox(icon.viewBox, icon.art);
   // No whitespace around the SVG: it must be the element's only child node.
   return `<svg viewBox="${icon.viewBox}"${size} aria-hidden="true">${body}</svg>`;

@@ -89,7 +89,7 @@ export class LocalSqlStore {
   }
 
   runGetQuery(queries: SqlQuery[], callback: SqlCallback): void {
-    const first = queries && queries[0];
+    const first = queries?.[0];
     let answered = false;
     const answer = (error: string | null, result?: unknown) => {
       if (answered) return;

@@ -22,7 +22,7 @@ function render(el: HTMLElement): void {
 }
 
 function overlay(): HTMLElement {
-  if (element && element.isConnected) return element;
+  if (element?.isConnected) return element;
   element = document.createElement('div');
   element.id = 'busyOverlay';
   element.className = 'busy-overlay';

@@ -3,13 +3,9 @@
 export function describeError(message: unknown, url?: string, line?: number, column?: number, error?: unknown): string {
   const text = String(message ?? '');
   if (text.toLowerCase().includes('script error')) return 'Script Error: See Browser Console for Detail';
-  return [
-    'Message: ' + text,
-    'URL: ' + url,
-    'Line: ' + line,
-    'Column: ' + column,
-    'Error object: ' + JSON.stringify(error),
-  ].join(' - ');
+  return ['Message: ' + text, 'URL: ' + url, 'Line: ' + line, 'Column: ' + column, 'Error object: ' + JSON.stringify(error)].join(
+    ' - ',
+  );
 }
 
 export function installErrorLogger(win: Window, log: (line: string) => void = (line) => console.log(line)): void {

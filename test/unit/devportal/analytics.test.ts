@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The stand-in's analytics calls, as the app reaches them through the gateway.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPortal, type RunningPortal } from '../../../devportal/server';
 import { portalRequest } from '../../../devportal/request';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 
 let portal: RunningPortal;
 const ACCESS = '/gateway/selvorplatform/open/analytics/logpageaccess/demo?callback=JSON_CALLBACK';
@@ -14,7 +14,13 @@ const accessRecord = {
   activity: { appid: 'Profile', appname: 'Profile', pageid: 'Profile' },
   device: { model: 'Pixel 8', cordova: '12.0.0', platform: 'Android', uuid: 'u-1', version: '14', name: 'phone' },
 };
-const viewRecord = { email: 'ada@demo.campus', source: 'Mobile', pagetype: 'Applet', pagename: 'Events', pageurl: '/app/Events12/Events12' };
+const viewRecord = {
+  email: 'ada@demo.campus',
+  source: 'Mobile',
+  pagetype: 'Applet',
+  pagename: 'Events',
+  pageurl: '/app/Events12/Events12',
+};
 
 const post = (path: string, body: unknown, headers: Record<string, string>) =>
   portalRequest(portal.port, { host: 'campus.localhost', method: 'POST', path, body, headers });
@@ -28,8 +34,20 @@ beforeEach(() => portalRequest(portal.port, { host: 'campus.localhost', method: 
 describe('stand-in analytics', () => {
   it.each<[string, string, unknown, Record<string, string>, number]>([
     ['page access without a token (guests send it too)', ACCESS, accessRecord, TENANT, 200],
-    ['page access for another tenant than the header', '/gateway/selvorplatform/open/analytics/logpageaccess/demo', accessRecord, { 'X-TENANT-ID': 'other' }, 401],
-    ['page access for an unknown tenant', '/gateway/selvorplatform/open/analytics/logpageaccess/nobody', accessRecord, { 'X-TENANT-ID': 'nobody' }, 404],
+    [
+      'page access for another tenant than the header',
+      '/gateway/selvorplatform/open/analytics/logpageaccess/demo',
+      accessRecord,
+      { 'X-TENANT-ID': 'other' },
+      401,
+    ],
+    [
+      'page access for an unknown tenant',
+      '/gateway/selvorplatform/open/analytics/logpageaccess/nobody',
+      accessRecord,
+      { 'X-TENANT-ID': 'nobody' },
+      404,
+    ],
     ['page access without device facts', ACCESS, { user: 'ada', activity: {} }, TENANT, 400],
     ['page view with a token', VIEW, viewRecord, { ...TOKEN, ...TENANT }, 200],
     ['page view without a token', VIEW, viewRecord, TENANT, 401],
@@ -43,7 +61,9 @@ describe('stand-in analytics', () => {
   it('leaves what was sent in the request log', async () => {
     await post(ACCESS, accessRecord, TENANT);
     await post(VIEW, viewRecord, { ...TOKEN, ...TENANT });
-    const log = (await portalRequest(portal.port, { host: 'campus.localhost', path: '/__portal/log?path=/gateway/selvor' })).json<any[]>();
+    const log = (await portalRequest(portal.port, { host: 'campus.localhost', path: '/__portal/log?path=/gateway/selvor' })).json<
+      any[]
+    >();
     expect(log.map((r) => [r.url, JSON.parse(r.body)])).toEqual([
       [ACCESS, accessRecord],
       [VIEW, viewRecord],

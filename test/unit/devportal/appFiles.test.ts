@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TLSSocket } from 'node:tls';
-import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPortal, type RunningPortal } from '../../../devportal/server';
-import { portalRequest } from '../../../devportal/request';
 import { allHostNames } from '../../../devportal/hosts';
+import { portalRequest } from '../../../devportal/request';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 
-const INDEX = '<!doctype html>\n<html>\n<HEAD lang="en">\n  <meta charset="utf-8">\n  <script src="./mobileConfig.js"></script>\n</HEAD>\n<body></body>\n</html>\n';
+const INDEX =
+  '<!doctype html>\n<html>\n<HEAD lang="en">\n  <meta charset="utf-8">\n  <script src="./mobileConfig.js"></script>\n</HEAD>\n<body></body>\n</html>\n';
 
 let portal: RunningPortal;
 let outside: string;

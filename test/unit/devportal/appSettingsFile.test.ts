@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppSettings } from '../../../app/shared/service/settings/types';
 import { addressWithPort, withOwnPort } from '../../../devportal/ownOrigin';
 import { portalRequest } from '../../../devportal/request';
-import { startPortal, type RunningPortal } from '../../../devportal/server';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 import { settingsScript } from '../../../scripts/tenantSettings';
-import type { AppSettings } from '../../../app/shared/service/settings/types';
 
-describe('addresses on the stand-in\'s hosts', () => {
+describe("addresses on the stand-in's hosts", () => {
   it.each([
     ['https://studio.localhost', 'https://studio.localhost:9443'],
     ['https://portal.localhost/', 'https://portal.localhost:9443/'],
@@ -37,7 +37,7 @@ describe('addresses on the stand-in\'s hosts', () => {
   });
 });
 
-describe('the app\'s settings script as served', () => {
+describe("the app's settings script as served", () => {
   const SETTINGS: AppSettings = {
     studioBaseUrls: { demo: 'https://studio.localhost' },
     relayHost: 'https://relay.localhost',
@@ -52,20 +52,23 @@ describe('the app\'s settings script as served', () => {
     },
     pushServiceURL: 'https://push.localhost/push',
   };
-  const OTHER = settingsScript({ tenantId: 'other', env: 'prod', senderId: '1' }, {
-    ...SETTINGS,
-    studioBaseUrls: { prod: 'https://studio.other.example' },
-    relayHost: 'https://relay.other.example',
-    rssHost: 'https://relay.other.example',
-    relogin: {
-      ...SETTINGS.relogin,
-      portalStartUrl: 'https://portal.other.example/',
-      portalDashboardUrl: 'https://portal.other.example/Brenmoor/My-Dashboard',
-      portalUserInfoUrl: 'https://portal.other.example/userinfo',
-      identityProviderHost: 'login.other.example',
+  const OTHER = settingsScript(
+    { tenantId: 'other', env: 'prod', senderId: '1' },
+    {
+      ...SETTINGS,
+      studioBaseUrls: { prod: 'https://studio.other.example' },
+      relayHost: 'https://relay.other.example',
+      rssHost: 'https://relay.other.example',
+      relogin: {
+        ...SETTINGS.relogin,
+        portalStartUrl: 'https://portal.other.example/',
+        portalDashboardUrl: 'https://portal.other.example/Brenmoor/My-Dashboard',
+        portalUserInfoUrl: 'https://portal.other.example/userinfo',
+        identityProviderHost: 'login.other.example',
+      },
+      pushServiceURL: 'https://push.other.example/push',
     },
-    pushServiceURL: 'https://push.other.example/push',
-  });
+  );
   const dirs: string[] = [];
   let portal: RunningPortal | undefined;
 
@@ -78,7 +81,8 @@ describe('the app\'s settings script as served', () => {
     portal = await startPortal({ port: 0, quiet: true, distDir: join(dir, 'dist') });
     return portal;
   }
-  const served = async (p: RunningPortal, host = 'app.localhost') => (await portalRequest(p.port, { host, path: '/mobileConfig.js' })).body;
+  const served = async (p: RunningPortal, host = 'app.localhost') =>
+    (await portalRequest(p.port, { host, path: '/mobileConfig.js' })).body;
   const valuesOf = (script: string) => {
     const scope: Record<string, any> = {};
     runInNewContext(script, scope);
@@ -94,15 +98,18 @@ describe('the app\'s settings script as served', () => {
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each(['app.localhost', 'device.localhost', 'localhost'])('on %s names the stand-in\'s real port in every address', async (host) => {
-    const p = await serving(settingsScript({ tenantId: 'demo', env: 'demo', senderId: '1' }, SETTINGS));
-    const { tenantInfo, appSettings } = valuesOf(await served(p, host));
-    expect(tenantInfo).toEqual({ tenantId: 'demo', env: 'demo', senderId: '1' });
-    expect(appSettings).toEqual(withOwnPort(SETTINGS, p.port));
-    expect(appSettings.relogin.identityProviderHost).toBe(`idp.localhost:${p.port}`);
-  });
+  it.each(['app.localhost', 'device.localhost', 'localhost'])(
+    "on %s names the stand-in's real port in every address",
+    async (host) => {
+      const p = await serving(settingsScript({ tenantId: 'demo', env: 'demo', senderId: '1' }, SETTINGS));
+      const { tenantInfo, appSettings } = valuesOf(await served(p, host));
+      expect(tenantInfo).toEqual({ tenantId: 'demo', env: 'demo', senderId: '1' });
+      expect(appSettings).toEqual(withOwnPort(SETTINGS, p.port));
+      expect(appSettings.relogin.identityProviderHost).toBe(`idp.localhost:${p.port}`);
+    },
+  );
 
-  it('serves another tenant\'s build byte for byte, and a script it cannot read as it is', async () => {
+  it("serves another tenant's build byte for byte, and a script it cannot read as it is", async () => {
     let p = await serving(OTHER);
     expect(await served(p)).toBe(OTHER);
     await p.close();
@@ -110,11 +117,16 @@ describe('the app\'s settings script as served', () => {
     expect(await served(p)).toBe('var broken = ;');
   });
 
-  it('lays the re-login timeline a test asks for over the build\'s, until it is given back or reset', async () => {
+  it("lays the re-login timeline a test asks for over the build's, until it is given back or reset", async () => {
     const p = await serving(OTHER);
-    const ask = (body: unknown) => portalRequest(p.port, { host: 'app.localhost', method: 'POST', path: '/__portal/relogin-timeline', body });
+    const ask = (body: unknown) =>
+      portalRequest(p.port, { host: 'app.localhost', method: 'POST', path: '/__portal/relogin-timeline', body });
     expect((await ask({ stepDelaysMs: { userNameAfterLoad: 250, nextAfterUserName: 500 } })).status).toBe(200);
-    expect(valuesOf(await served(p)).appSettings.relogin.stepDelaysMs).toEqual({ userNameAfterLoad: 250, nextAfterUserName: 500, passwordInPage: 2_000 });
+    expect(valuesOf(await served(p)).appSettings.relogin.stepDelaysMs).toEqual({
+      userNameAfterLoad: 250,
+      nextAfterUserName: 500,
+      passwordInPage: 2_000,
+    });
     await ask({ stepDelaysMs: null });
     expect(await served(p)).toBe(OTHER);
     await ask({ stepDelaysMs: { passwordInPage: 10 } });
@@ -131,7 +143,12 @@ describe('the app\'s settings script as served', () => {
     ['a text', { stepDelaysMs: { userNameAfterLoad: '1' } }],
   ])('refuses a timeline with %s', async (_label, body) => {
     const p = await serving(OTHER);
-    const answer = await portalRequest(p.port, { host: 'app.localhost', method: 'POST', path: '/__portal/relogin-timeline', body });
+    const answer = await portalRequest(p.port, {
+      host: 'app.localhost',
+      method: 'POST',
+      path: '/__portal/relogin-timeline',
+      body,
+    });
     expect(answer.status).toBe(400);
   });
 });

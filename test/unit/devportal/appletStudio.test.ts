@@ -1,15 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APPLETS_DIR, loadAppletMeta, loadAppletPages } from '../../../devportal/fixtures/appletFixtures';
 import { portalRequest } from '../../../devportal/request';
-import { startPortal, type RunningPortal } from '../../../devportal/server';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 
 let portal: RunningPortal;
 const metadata = (host: string, appid: string, pageid: string, body: unknown) =>
   portalRequest(portal.port, { host, method: 'POST', path: `/studio/getmobileappletmetadata/demo/${appid}/${pageid}`, body });
-const control = (path: string, body?: unknown) => portalRequest(portal.port, { host: 'studio.localhost', method: 'POST', path, body });
+const control = (path: string, body?: unknown) =>
+  portalRequest(portal.port, { host: 'studio.localhost', method: 'POST', path, body });
 
 beforeAll(async () => {
   portal = await startPortal({ port: 0, quiet: true });
@@ -46,13 +48,21 @@ describe('studio applet answers', () => {
 
   it('answers the kind a test chose for one applet until it is cleared or the portal reset', async () => {
     expect((await control('/__portal/applets', { appid: 'Profile306', answer: 'devicepublish' })).status).toBe(200);
-    expect(Object.keys((await metadata('campus.localhost', 'Profile306', 'Profile306', { cver: '1.0.0' })).json<object>())).toEqual(['devicepublish']);
-    expect(Object.keys((await metadata('campus.localhost', 'SelvoraChat', 'SelvoraChat', { cver: '1.0.0' })).json<object>())).toEqual(['success']);
+    expect(
+      Object.keys((await metadata('campus.localhost', 'Profile306', 'Profile306', { cver: '1.0.0' })).json<object>()),
+    ).toEqual(['devicepublish']);
+    expect(
+      Object.keys((await metadata('campus.localhost', 'SelvoraChat', 'SelvoraChat', { cver: '1.0.0' })).json<object>()),
+    ).toEqual(['success']);
     await control('/__portal/applets', { appid: 'Profile306', answer: null });
-    expect(Object.keys((await metadata('campus.localhost', 'Profile306', 'Profile306', {})).json<object>())).toEqual(['updateApp']);
+    expect(Object.keys((await metadata('campus.localhost', 'Profile306', 'Profile306', {})).json<object>())).toEqual([
+      'updateApp',
+    ]);
     await control('/__portal/applets', { appid: 'Profile306', answer: 'success' });
     await control('/__portal/reset');
-    expect(Object.keys((await metadata('campus.localhost', 'Profile306', 'Profile306', {})).json<object>())).toEqual(['updateApp']);
+    expect(Object.keys((await metadata('campus.localhost', 'Profile306', 'Profile306', {})).json<object>())).toEqual([
+      'updateApp',
+    ]);
     expect((await control('/__portal/applets', { appid: 'Profile306', answer: 'sometimes' })).status).toBe(400);
   });
 
@@ -72,12 +82,23 @@ describe('studio applet answers', () => {
 });
 
 describe('fixture applets', () => {
-  const applets = readdirSync(APPLETS_DIR, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
+  const applets = readdirSync(APPLETS_DIR, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name);
 
   it('cover every route the shell opens itself', () => {
-    expect(applets).toEqual(expect.arrayContaining([
-      'Rbacsignin', 'Rbacmenu', 'Rbacsetting', 'Notification290', 'Profile306', 'SelvoraChat', 'SelvoraGroups', 'DiraDarozEmergency32',
-    ]));
+    expect(applets).toEqual(
+      expect.arrayContaining([
+        'Rbacsignin',
+        'Rbacmenu',
+        'Rbacsetting',
+        'Notification290',
+        'Profile306',
+        'SelvoraChat',
+        'SelvoraGroups',
+        'DiraDarozEmergency32',
+      ]),
+    );
     expect(loadAppletMeta('Rbacmenu')!.pages).toEqual(['Rbacmenu', 'RbacmenuPage2']);
     expect(loadAppletMeta('Rbacsetting')!.pages).toEqual(['RbacsettingPage9']);
   });
@@ -86,7 +107,9 @@ describe('fixture applets', () => {
     for (const page of loadAppletPages(appid)) {
       const scope: Record<string, unknown> = {};
       // Evaluated as the app does, but into a scope of its own.
-      new Function('scope', `with (scope) { ${page.pageprocessor}\n scope.defined = typeof pageprocessor${page.pageid}; }`)(scope);
+      new Function('scope', `with (scope) { ${page.pageprocessor}\n scope.defined = typeof pageprocessor${page.pageid}; }`)(
+        scope,
+      );
       expect(scope.defined, join(appid, page.pageid!)).toBe('function');
       expect(String(page.pageTemplate).trim().startsWith('<'), 'a template the compiler takes').toBe(true);
     }
@@ -123,6 +146,8 @@ describe('the sign-in of the sign-in applet', () => {
   });
 
   it('keeps the grades behind the token check', async () => {
-    expect((await portalRequest(portal.port, { host: 'campus.localhost', path: '/gateway/selvora-grades/grades' })).status).toBe(401);
+    expect((await portalRequest(portal.port, { host: 'campus.localhost', path: '/gateway/selvora-grades/grades' })).status).toBe(
+      401,
+    );
   });
 });

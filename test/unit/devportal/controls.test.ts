@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPortal, type RunningPortal } from '../../../devportal/server';
-import { portalRequest, type PortalCall } from '../../../devportal/request';
 import type { LogEntry } from '../../../devportal/controls/requestLog';
+import { type PortalCall, portalRequest } from '../../../devportal/request';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 
 let portal: RunningPortal;
 const send = (c: PortalCall) => portalRequest(portal.port, c);
 const versions = () =>
   send({ host: 'studio.localhost', path: '/studio/getAllVersions/demo', headers: { 'X-TENANT-ID': 'demo' } });
 const addFault = (fault: unknown) => send({ host: 'app.localhost', method: 'POST', path: '/__portal/faults', body: fault });
-const readLog = async (query = '') =>
-  (await send({ host: 'app.localhost', path: '/__portal/log' + query })).json<LogEntry[]>();
+const readLog = async (query = '') => (await send({ host: 'app.localhost', path: '/__portal/log' + query })).json<LogEntry[]>();
 
 beforeAll(async () => {
   portal = await startPortal({ port: 0, quiet: true });

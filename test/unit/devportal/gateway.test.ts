@@ -1,10 +1,11 @@
 // @vitest-environment node
 // The stand-in's gateway, relay, portal pages and identity provider.
+
+import { request as httpsRequest } from 'node:https';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAccounts } from '../../../devportal/fixtures/accountFixtures';
-import { request as httpsRequest } from 'node:https';
-import { portalRequest, type PortalCall } from '../../../devportal/request';
-import { startPortal, type RunningPortal } from '../../../devportal/server';
+import { type PortalCall, portalRequest } from '../../../devportal/request';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 
 let portal: RunningPortal;
 const call = (c: PortalCall) => portalRequest(portal.port, c);
@@ -12,7 +13,11 @@ const [ADA, QUINN] = loadAccounts();
 const USER_MENUS = '/gateway/selvorarbac/rbac/user?user=demo.student%2Bmobile%40campus.localhost';
 
 const gatewayGet = (authorization?: string) =>
-  call({ host: 'campus.localhost', path: USER_MENUS, headers: { 'X-TENANT-ID': 'demo', ...(authorization && { Authorization: authorization }) } });
+  call({
+    host: 'campus.localhost',
+    path: USER_MENUS,
+    headers: { 'X-TENANT-ID': 'demo', ...(authorization && { Authorization: authorization }) },
+  });
 
 function cookieOf(answer: { headers: Record<string, unknown> }): string {
   return String(answer.headers['set-cookie']).split(';')[0];
@@ -33,7 +38,10 @@ async function signIn(userName: string, password: string): Promise<string> {
 async function userInfo(cookie?: string): Promise<{ status: number; record?: Record<string, string>; location?: string }> {
   const answer = await call({ host: 'portal.localhost', path: '/userinfo', headers: cookie ? { cookie } : {} });
   if (answer.status !== 200) return { status: answer.status, location: answer.headers.location };
-  const text = /<body>([\s\S]*)<\/body>/.exec(answer.body)![1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  const text = /<body>([\s\S]*)<\/body>/
+    .exec(answer.body)![1]
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
   return { status: 200, record: JSON.parse(text) };
 }
 
@@ -76,7 +84,11 @@ describe('sign-in at the identity provider, tokens at the portal', () => {
   it('hands the portal fresh tokens that the gateway accepts, and only those', async () => {
     const cookie = await signIn(ADA.userName, ADA.password);
     const { record } = await userInfo(cookie);
-    expect(record).toEqual({ accessToken: expect.stringMatching(/^at-/), refreshToken: expect.stringMatching(/^rt-/), email: ADA.profile.email });
+    expect(record).toEqual({
+      accessToken: expect.stringMatching(/^at-/),
+      refreshToken: expect.stringMatching(/^rt-/),
+      email: ADA.profile.email,
+    });
     expect((await gatewayGet(`Bearer ${record!.accessToken}`)).status).toBe(200);
     // Another sign-in gets other tokens.
     const again = await userInfo(await signIn(ADA.userName, ADA.password));
@@ -111,13 +123,18 @@ describe('sign-in at the identity provider, tokens at the portal', () => {
       const answer = await call({ host: 'portal.localhost', path });
       expect([path, answer.status, answer.headers.location]).toEqual([path, 302, `https://idp.localhost:${portal.port}/signin`]);
     }
-    const answer = await call({ host: 'idp.localhost', method: 'POST', path: '/signin', body: { userName: ADA.userName, password: ADA.password } });
+    const answer = await call({
+      host: 'idp.localhost',
+      method: 'POST',
+      path: '/signin',
+      body: { userName: ADA.userName, password: ADA.password },
+    });
     const back = new URL(answer.json<{ redirect: string }>().redirect);
     expect((await call({ host: 'portal.localhost', path: back.pathname + back.search })).status).toBe(302);
     expect((await call({ host: 'portal.localhost', path: back.pathname + back.search })).status).toBe(400);
   });
 
-  it('forgets a browser\'s session when its cookies are cleared', async () => {
+  it("forgets a browser's session when its cookies are cleared", async () => {
     const cookie = await signIn(ADA.userName, ADA.password);
     const forget = await call({ host: 'portal.localhost', method: 'POST', path: '/__iab/forget', headers: { cookie } });
     expect(forget.json()).toEqual({ forgotten: true });
@@ -125,8 +142,13 @@ describe('sign-in at the identity provider, tokens at the portal', () => {
     expect((await userInfo(cookie)).status).toBe(302);
   });
 
-  it('counts every browser as signed in while the portal\'s own sign-in is still valid', async () => {
-    await call({ host: 'portal.localhost', method: 'POST', path: '/__controls/portal/sign-in-still-valid', body: { valid: true } });
+  it("counts every browser as signed in while the portal's own sign-in is still valid", async () => {
+    await call({
+      host: 'portal.localhost',
+      method: 'POST',
+      path: '/__controls/portal/sign-in-still-valid',
+      body: { valid: true },
+    });
     const start = await call({ host: 'portal.localhost', path: '/' });
     expect(start.status).toBe(200);
     const { record } = await userInfo(cookieOf(start));
@@ -138,17 +160,22 @@ describe('sign-in at the identity provider, tokens at the portal', () => {
 });
 
 describe('relay', () => {
-  const relay = (option: unknown) => call({ host: 'relay.localhost', method: 'POST', path: '/dravenkds/utils/proxy', body: option });
+  const relay = (option: unknown) =>
+    call({ host: 'relay.localhost', method: 'POST', path: '/dravenkds/utils/proxy', body: option });
 
   it('performs a request to a service of the stand-in and answers with its status and body', async () => {
-    const ok = await relay({ url: `https://studio.localhost:${portal.port}/studio/getAllVersions/demo`, method: 'GET', headers: { 'X-TENANT-ID': 'demo' } });
+    const ok = await relay({
+      url: `https://studio.localhost:${portal.port}/studio/getAllVersions/demo`,
+      method: 'GET',
+      headers: { 'X-TENANT-ID': 'demo' },
+    });
     expect(ok.status).toBe(200);
     expect(ok.json()).toMatchObject({ appVer: expect.anything() });
     const refused = await relay({ url: `https://studio.localhost:${portal.port}/studio/getAllVersions/demo`, method: 'GET' });
     expect(refused.status).toBe(401);
   });
 
-  it('sends the option\'s body as JSON', async () => {
+  it("sends the option's body as JSON", async () => {
     const answer = await relay({
       url: `https://campus.localhost:${portal.port}/gateway/selvorarbac/rbac/open/menus`,
       method: 'POST',

@@ -1,13 +1,14 @@
 // @vitest-environment node
 // The stand-in's RBAC menu service and the demo tenant's menu fixtures.
-import { startPortal, type RunningPortal } from '../../../devportal/server';
+
+import { findLandingItem } from '../../../app/shared/service/menus/menuModel';
+import { applyRbacMenus, menuModelOperations } from '../../../app/shared/service/menus/menuOperations';
+import type { RbacMenuData, RbacMenuItem } from '../../../app/shared/service/menus/types';
 import { portalRequest } from '../../../devportal/request';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 import { routeRequest } from '../../../devportal/service';
 import { rbacOpenMenusRoute, rbacUserMenusRoute } from '../../../devportal/services/rbac';
 import { PortalState } from '../../../devportal/state';
-import { findLandingItem } from '../../../app/shared/service/menus/menuModel';
-import type { RbacMenuData, RbacMenuItem } from '../../../app/shared/service/menus/types';
-import { applyRbacMenus, menuModelOperations } from '../../../app/shared/service/menus/menuOperations';
 
 const PUBLIC_BODY = [{ roles: ['Public'], product: 'global' }];
 const STUDENT = 'demo.student+mobile@campus.localhost';
@@ -19,7 +20,13 @@ beforeAll(async () => {
 afterAll(() => portal.close());
 
 const openMenus = (body: unknown, headers: Record<string, string> = { 'X-TENANT-ID': 'demo' }) =>
-  portalRequest(portal.port, { host: 'studio.localhost', method: 'POST', path: '/gateway/selvorarbac/rbac/open/menus?device=mobile', headers, body });
+  portalRequest(portal.port, {
+    host: 'studio.localhost',
+    method: 'POST',
+    path: '/gateway/selvorarbac/rbac/open/menus?device=mobile',
+    headers,
+    body,
+  });
 
 /** The user route as the gateway would mount it. */
 function userMenus(query: string, headers: Record<string, string> = { 'x-tenant-id': 'demo' }) {
@@ -56,12 +63,16 @@ describe('open menus on the studio host', () => {
   });
 
   it('answers no menus for roles that open none', async () => {
-    expect((await openMenus([{ roles: ['Nobody'], product: 'global' }])).json()).toEqual({ menus: [], docks: [], landingPages: [] });
+    expect((await openMenus([{ roles: ['Nobody'], product: 'global' }])).json()).toEqual({
+      menus: [],
+      docks: [],
+      landingPages: [],
+    });
   });
 });
 
 describe('user menus (mounted by the gateway)', () => {
-  it('answers the demo student\'s menus by e-mail, and 404 for anybody else', async () => {
+  it("answers the demo student's menus by e-mail, and 404 for anybody else", async () => {
     const found = await userMenus('?user=' + encodeURIComponent(STUDENT) + '&device=mobile');
     expect(found.status).toBe(200);
     expect(JSON.parse(String(found.body)).menus.length).toBeGreaterThan(10);
@@ -89,7 +100,11 @@ describe('the demo menus carry the cases the menu model must handle', () => {
       { 10: [{ 12: ['13'] }, '14'] },
       { 11: [{ 12: ['13'] }, '14'] },
       { 21: ['22'] }, // "20" comes before its parent and stays out of the tree
-      '15', '16', '17', '18', '19',
+      '15',
+      '16',
+      '17',
+      '18',
+      '19',
     ]);
     expect(root.rbacallmenus.map((m: RbacMenuItem) => m.id)).toContain('20');
     expect(typeof data.landingPages![0].pageId).toBe('number');

@@ -2,16 +2,20 @@
 // The stand-in's menus per site, and the per-site delay a test arms to race the
 // portal's menus against a group's.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPortal, type RunningPortal } from '../../../devportal/server';
-import { portalRequest } from '../../../devportal/request';
 import type { RbacMenuData } from '../../../app/shared/service/menus/types';
+import { portalRequest } from '../../../devportal/request';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 
 let portal: RunningPortal;
 const MENUS = '/gateway/selvorarbac/rbac/user?user=ada%40demo.campus&device=mobile';
 const HEADERS = { Authorization: 'Bearer fixture-access-ada', 'X-TENANT-ID': 'demo' };
 
 const menus = (site?: string) =>
-  portalRequest(portal.port, { host: 'campus.localhost', path: MENUS, headers: site === undefined ? HEADERS : { ...HEADERS, 'Site-ID': site } });
+  portalRequest(portal.port, {
+    host: 'campus.localhost',
+    path: MENUS,
+    headers: site === undefined ? HEADERS : { ...HEADERS, 'Site-ID': site },
+  });
 const delay = (body: unknown) =>
   portalRequest(portal.port, { host: 'campus.localhost', method: 'POST', path: '/__controls/rbac/site-delay', body });
 const firstLabel = async (site?: string) => (await menus(site)).json<RbacMenuData>().menus?.[0]?.label;
@@ -48,12 +52,10 @@ describe('menus per site', () => {
     expect(Date.now() - started).toBeLessThan(300);
   });
 
-  it.each([
-    [{ delayMs: 10 }],
-    [{ siteId: 's', delayMs: -1 }],
-    [{ siteId: 's', delayMs: 10, times: 0 }],
-    [[]],
-  ])('refuses the delay %j', async (body) => {
-    expect((await delay(body)).status).toBe(400);
-  });
+  it.each([[{ delayMs: 10 }], [{ siteId: 's', delayMs: -1 }], [{ siteId: 's', delayMs: 10, times: 0 }], [[]]])(
+    'refuses the delay %j',
+    async (body) => {
+      expect((await delay(body)).status).toBe(400);
+    },
+  );
 });

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPortal, type RunningPortal } from '../../../devportal/server';
-import { portalRequest } from '../../../devportal/request';
 import type { AppConfiguration, AppVersion } from '../../../app/shared/service/tenant/types';
+import { portalRequest } from '../../../devportal/request';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 
 let portal: RunningPortal;
 const call = (path: string, headers: Record<string, string> = {}) =>
@@ -53,8 +53,19 @@ describe('studio: the tenant header', () => {
       ...config.tenantDetails!.themeColors,
       ...config.tenantDetails!.mobileThemeColors,
     };
-    const names = ['primaryColor', 'secondaryColor', 'textColor', 'btnColor', 'headerColor', 'headerFontColor',
-      'footerColor', 'footerIcon', 'menuTopBackground', 'menuBottomBackground', 'menuIconColor'];
+    const names = [
+      'primaryColor',
+      'secondaryColor',
+      'textColor',
+      'btnColor',
+      'headerColor',
+      'headerFontColor',
+      'footerColor',
+      'footerIcon',
+      'menuTopBackground',
+      'menuBottomBackground',
+      'menuIconColor',
+    ];
     let css = config.mobilecss!;
     for (const name of names) {
       expect(css, name).toContain('##' + name);
@@ -66,7 +77,11 @@ describe('studio: the tenant header', () => {
 
   it('serves the tenant images the configuration names', async () => {
     const config = (await call('/studio/getAllMobileDetails/demo', { 'X-TENANT-ID': 'demo' })).json<AppConfiguration>();
-    for (const address of [config.tenantDetails!.logoUrl, config.tenantDetails!.smallLogoUrl, config.tenantDetails!.backgroundImg]) {
+    for (const address of [
+      config.tenantDetails!.logoUrl,
+      config.tenantDetails!.smallLogoUrl,
+      config.tenantDetails!.backgroundImg,
+    ]) {
       const url = new URL(address!);
       const answer = await portalRequest(portal.port, { host: url.hostname, path: url.pathname });
       expect(answer.status, address).toBe(200);
@@ -76,8 +91,7 @@ describe('studio: the tenant header', () => {
 });
 
 describe('studio: versions control', () => {
-  const versions = async () =>
-    (await call('/studio/getAllVersions/demo', { 'X-TENANT-ID': 'demo' })).json<AppVersion>();
+  const versions = async () => (await call('/studio/getAllVersions/demo', { 'X-TENANT-ID': 'demo' })).json<AppVersion>();
 
   it('lays set values over the fixture until reset', async () => {
     const fixture = await versions();

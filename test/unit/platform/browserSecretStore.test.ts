@@ -46,7 +46,10 @@ describe('secret store off a device', () => {
   it('another store over the same vault (a reload, another tab) reads the same values with the one key', async () => {
     const { vault } = memoryVault();
     // Two tabs starting at once must not each keep a key of their own.
-    await Promise.all([createSealedSecretStore(vault, crypto).set('token', 'a'), createSealedSecretStore(vault, crypto).set('user', 'b')]);
+    await Promise.all([
+      createSealedSecretStore(vault, crypto).set('token', 'a'),
+      createSealedSecretStore(vault, crypto).set('user', 'b'),
+    ]);
     const afterReload = createSealedSecretStore(vault, crypto);
     expect([await afterReload.get('token'), await afterReload.get('user')]).toEqual(['a', 'b']);
   });

@@ -1,6 +1,6 @@
 import angular from 'angular';
-import { choosePlatform } from '../../../platform';
 import { declareBootValues, pageBootValues } from '../../../app/bootValues.module';
+import { choosePlatform } from '../../../platform';
 
 describe('choosePlatform', () => {
   afterEach(() => {

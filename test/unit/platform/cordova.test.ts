@@ -44,14 +44,34 @@ describe('cordova adapter', () => {
   const onResult = () => {};
   it.each<[string, (p: Platform) => unknown, (f: ReturnType<typeof fakeContainer>['plugins']) => unknown, unknown[]]>([
     ['alert', (p) => p.alert('m', 't', 'Ok', close), (f) => f.notification.alert, ['m', expect.any(Function), 't', 'Ok']],
-    ['confirm', (p) => p.confirm('m', onResult, 't', ['Yes', 'No']), (f) => f.notification.confirm, ['m', onResult, 't', ['Yes', 'No']]],
+    [
+      'confirm',
+      (p) => p.confirm('m', onResult, 't', ['Yes', 'No']),
+      (f) => f.notification.confirm,
+      ['m', onResult, 't', ['Yes', 'No']],
+    ],
     ['exitApp', (p) => p.exitApp(), (f) => f.app.exitApp, []],
-    ['status bar colour', (p) => p.statusBar.backgroundColorByHexString('#123456'), (f) => f.StatusBar.backgroundColorByHexString, ['#123456']],
+    [
+      'status bar colour',
+      (p) => p.statusBar.backgroundColorByHexString('#123456'),
+      (f) => f.StatusBar.backgroundColorByHexString,
+      ['#123456'],
+    ],
     ['status bar overlay', (p) => p.statusBar.overlaysWebView(false), (f) => f.StatusBar.overlaysWebView, [false]],
     ['scroll lock', (p) => p.keyboard.setScrollLock(true), (f) => f.Keyboard.disableScroll, [true]],
     ['resize mode', (p) => p.keyboard.setResizeMode('native'), (f) => f.Keyboard.setResizeMode, ['native']],
-    ['database', (p) => p.openDatabase('selvora.demo'), (f) => f.sqlitePlugin.openDatabase, [{ name: 'selvora.demo', location: 'default' }]],
-    ['in-app browser', (p) => p.openInAppBrowser('https://portal.localhost/', '_blank', 'hidden=yes'), (f) => f.InAppBrowser.open, ['https://portal.localhost/', '_blank', 'hidden=yes']],
+    [
+      'database',
+      (p) => p.openDatabase('selvora.demo'),
+      (f) => f.sqlitePlugin.openDatabase,
+      [{ name: 'selvora.demo', location: 'default' }],
+    ],
+    [
+      'in-app browser',
+      (p) => p.openInAppBrowser('https://portal.localhost/', '_blank', 'hidden=yes'),
+      (f) => f.InAppBrowser.open,
+      ['https://portal.localhost/', '_blank', 'hidden=yes'],
+    ],
     ['push', (p) => p.pushInit({ android: {} }), (f) => f.PushNotification.init, [{ android: {} }]],
   ])('%s goes to the plug-in', (_name, act, spy, args) => {
     const fake = fakeContainer();
@@ -69,7 +89,13 @@ describe('cordova adapter', () => {
 
   it('reports device facts and the connection type', () => {
     const fake = fakeContainer();
-    expect(fake.platform.device()).toEqual({ platform: 'Android', model: 'Pixel', version: '14', cordova: '12.0.0', uuid: 'u-1' });
+    expect(fake.platform.device()).toEqual({
+      platform: 'Android',
+      model: 'Pixel',
+      version: '14',
+      cordova: '12.0.0',
+      uuid: 'u-1',
+    });
     expect(fake.platform.connectionType()).toBe('wifi');
     fake.nav.connection.type = 'none';
     expect(fake.platform.connectionType()).toBe('none');
@@ -130,7 +156,9 @@ describe('cordova adapter', () => {
 
   it('the in-app browser handle speaks to the plug-in window', () => {
     const { platform, handle } = fakeContainer();
-    const browser = platform.openInAppBrowser('https://portal.localhost/', '_blank', 'hidden=yes') as NonNullable<ReturnType<Platform['openInAppBrowser']>> & { executeScript: Function; addEventListener: Function };
+    const browser = platform.openInAppBrowser('https://portal.localhost/', '_blank', 'hidden=yes') as NonNullable<
+      ReturnType<Platform['openInAppBrowser']>
+    > & { executeScript: Function; addEventListener: Function };
     const listener = () => {};
     const results = () => {};
     browser.executeScript({ code: '1' }, results);

@@ -8,15 +8,30 @@ describe('simulator settings', () => {
       name: 'page config',
       input: { connection: 'none', device: { platform: 'iOS' }, readyDelayMs: 50, wasmUrl: '/x.wasm' },
       search: '',
-      expected: { connection: 'none', device: { ...DEFAULT_CONFIG.device, platform: 'iOS' }, readyDelayMs: 50, wasmUrl: '/x.wasm' },
+      expected: {
+        connection: 'none',
+        device: { ...DEFAULT_CONFIG.device, platform: 'iOS' },
+        readyDelayMs: 50,
+        wasmUrl: '/x.wasm',
+      },
     },
     {
       name: 'query over page config',
       input: { connection: 'wifi' },
       search: '?sim.connection=none&sim.model=Tablet&sim.showDialogs=1&sim.readyDelayMs=20&other=1',
-      expected: { connection: 'none', device: { ...DEFAULT_CONFIG.device, model: 'Tablet' }, showDialogs: true, readyDelayMs: 20 },
+      expected: {
+        connection: 'none',
+        device: { ...DEFAULT_CONFIG.device, model: 'Tablet' },
+        showDialogs: true,
+        readyDelayMs: 20,
+      },
     },
-    { name: 'no wasm address from the query', input: undefined, search: '?sim.wasmUrl=https://elsewhere.example/x.wasm', expected: {} },
+    {
+      name: 'no wasm address from the query',
+      input: undefined,
+      search: '?sim.wasmUrl=https://elsewhere.example/x.wasm',
+      expected: {},
+    },
     { name: 'a bad delay keeps the default', input: { readyDelayMs: -5 }, search: '?sim.readyDelayMs=soon', expected: {} },
   ])('$name', ({ input, search, expected }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

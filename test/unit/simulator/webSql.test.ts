@@ -67,25 +67,40 @@ describe('commit and rollback', () => {
       tx.executeSql('INSERT INTO rbacRoleDetails (info,tenantId) VALUES (?,?)', ['{}', 'demo']);
       tx.executeSql('INSERT INTO noSuchTable VALUES (?)', [1], undefined, () => true);
     });
-    expect(outcome).toMatchObject({ ok: false, error: { code: SYNTAX_ERR, message: expect.stringMatching(/no such table: noSuchTable/) } });
+    expect(outcome).toMatchObject({
+      ok: false,
+      error: { code: SYNTAX_ERR, message: expect.stringMatching(/no such table: noSuchTable/) },
+    });
     expect(await tables(db)).toEqual([]);
     expect(saved).toHaveLength(0);
   });
 
   it.each([
-    ['a body that throws', (tx: SqlTransaction) => {
-      tx.executeSql('INSERT INTO t VALUES (1)');
-      throw new Error('body broke');
-    }, /body broke/],
-    ['a success callback that throws', (tx: SqlTransaction) => {
-      tx.executeSql('INSERT INTO t VALUES (1)', [], () => {
-        throw new Error('callback broke');
-      });
-    }, /callback broke/],
-    ['a constraint violation without error callback', (tx: SqlTransaction) => {
-      tx.executeSql('INSERT INTO t VALUES (1)');
-      tx.executeSql('INSERT INTO t VALUES (1)');
-    }, /UNIQUE constraint failed/],
+    [
+      'a body that throws',
+      (tx: SqlTransaction) => {
+        tx.executeSql('INSERT INTO t VALUES (1)');
+        throw new Error('body broke');
+      },
+      /body broke/,
+    ],
+    [
+      'a success callback that throws',
+      (tx: SqlTransaction) => {
+        tx.executeSql('INSERT INTO t VALUES (1)', [], () => {
+          throw new Error('callback broke');
+        });
+      },
+      /callback broke/,
+    ],
+    [
+      'a constraint violation without error callback',
+      (tx: SqlTransaction) => {
+        tx.executeSql('INSERT INTO t VALUES (1)');
+        tx.executeSql('INSERT INTO t VALUES (1)');
+      },
+      /UNIQUE constraint failed/,
+    ],
   ])('%s rolls back and reports the error', async (_name, body, message) => {
     const { db } = openShim();
     await run(db, (tx) => tx.executeSql('CREATE TABLE t (v PRIMARY KEY)'));
@@ -109,9 +124,13 @@ describe('statement error callback', () => {
   it.each([
     { name: 'returns true', handler: () => true, goesOn: false },
     { name: 'returns nothing', handler: () => undefined, goesOn: false },
-    { name: 'throws', handler: () => {
-      throw new Error('handler broke');
-    }, goesOn: false },
+    {
+      name: 'throws',
+      handler: () => {
+        throw new Error('handler broke');
+      },
+      goesOn: false,
+    },
     { name: 'returns false', handler: () => false, goesOn: true },
   ])('that $name: transaction goes on = $goesOn', async ({ handler, goesOn }) => {
     const { db } = openShim();
@@ -138,13 +157,21 @@ describe('order', () => {
     const events: string[] = [];
     let bodyRan = false;
 
-    db.transaction((tx) => {
-      bodyRan = true;
-      tx.executeSql('CREATE TABLE t (v)');
-      // A statement queued from a callback still belongs to this transaction.
-      tx.executeSql('INSERT INTO t VALUES (?)', ['a1'], (tx2) => tx2.executeSql('INSERT INTO t VALUES (?)', ['a2']));
-    }, undefined, () => events.push('A'));
-    db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['b']), undefined, () => events.push('B'));
+    db.transaction(
+      (tx) => {
+        bodyRan = true;
+        tx.executeSql('CREATE TABLE t (v)');
+        // A statement queued from a callback still belongs to this transaction.
+        tx.executeSql('INSERT INTO t VALUES (?)', ['a1'], (tx2) => tx2.executeSql('INSERT INTO t VALUES (?)', ['a2']));
+      },
+      undefined,
+      () => events.push('A'),
+    );
+    db.transaction(
+      (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['b']),
+      undefined,
+      () => events.push('B'),
+    );
     const read = query(db, 'SELECT v FROM t').then((rows) => {
       events.push('C');
       return rows;

@@ -2,7 +2,7 @@
 import type { Platform } from '../../../../platform/types';
 import type { RootContext } from '../global/rootContext';
 import type { SiteGlobals } from '../navigation/siteRestore';
-import { createAnalytics, type Analytics } from './analytics';
+import { type Analytics, createAnalytics } from './analytics';
 
 analyticsFactory.$inject = ['$rootScope', 'platform', '$window'];
 export function analyticsFactory($rootScope: RootContext, platform: Platform, $window: Window): Analytics {

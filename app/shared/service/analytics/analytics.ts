@@ -1,11 +1,11 @@
 // The two analytics records: the platform service's page access (on a device
 // only) and the analytics reporting service's page view of a signed-in user.
 import type { Platform } from '../../../../platform/types';
-import { pageAccessPath, pageAccessRecord } from './pageAccess';
-import { PAGE_VIEW_PATH, pageViewRecord } from './pageView';
-import type { SiteGlobals } from '../navigation/siteRestore';
 import type { RootContext } from '../global/rootContext';
 import { messageOf } from '../helpers/messageOf';
+import type { SiteGlobals } from '../navigation/siteRestore';
+import { pageAccessPath, pageAccessRecord } from './pageAccess';
+import { PAGE_VIEW_PATH, pageViewRecord } from './pageView';
 
 export interface AnalyticsDependencies {
   root: RootContext;

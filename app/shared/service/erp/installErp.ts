@@ -1,6 +1,7 @@
 // The ERP connector's members; placeholders until the connector is built.
-import { notYetAvailable } from '../global/notYetAvailable';
+
 import { memberSteps, runSteps } from '../global/installSteps';
+import { notYetAvailable } from '../global/notYetAvailable';
 
 export function erpSteps(root: object) {
   return memberSteps(root, { postAPI: notYetAvailable('postAPI'), getAPI: notYetAvailable('getAPI') });

@@ -1,8 +1,8 @@
 // The gateway client as the injector makes it: one per app run.
 import type angular from 'angular';
 import type { Platform } from '../../../../platform/types';
-import type { ServerVisibleGlobals } from '../serverCode/serverContract';
 import type { RootContext } from '../global/rootContext';
+import type { ServerVisibleGlobals } from '../serverCode/serverContract';
 import type { AppSettings } from '../settings/types';
 import { createGatewayClient, type GatewayClient } from './gatewayClient';
 

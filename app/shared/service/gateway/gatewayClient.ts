@@ -3,14 +3,14 @@
 // argument orders and callback shapes stay as they are.
 import type angular from 'angular';
 import type { Platform } from '../../../../platform/types';
-import type { ServerVisibleGlobals } from '../serverCode/serverContract';
-import { gatewayHeaders } from './gatewayHeaders';
-import { gatewayRequestUrl, requireAbsolutePath, studioBaseUrl, tenantDomainUrl } from './gatewayUrl';
-import type { RefusedCall } from '../relogin/reloginFlow';
-import type { AppSettings } from '../settings/types';
-import type { RequestOption } from './types';
 import type { ApiCallback, OpenApiCallback, RootContext } from '../global/rootContext';
 import { messageOf } from '../helpers/messageOf';
+import type { RefusedCall } from '../relogin/reloginFlow';
+import type { ServerVisibleGlobals } from '../serverCode/serverContract';
+import type { AppSettings } from '../settings/types';
+import { gatewayHeaders } from './gatewayHeaders';
+import { gatewayRequestUrl, requireAbsolutePath, studioBaseUrl, tenantDomainUrl } from './gatewayUrl';
+import type { RequestOption } from './types';
 
 export const RELAY_PATH = '/dravenkds/utils/proxy';
 
@@ -124,7 +124,9 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
   }
 
   function callAPI(path: string, method: string, body: unknown, callback: ApiCallback): void {
-    send({ path, method, body, callback }, (call) => root.refreshToken(call.path, call.method, call.body, call.callback as ApiCallback));
+    send({ path, method, body, callback }, (call) =>
+      root.refreshToken(call.path, call.method, call.body, call.callback as ApiCallback),
+    );
   }
 
   /** The open call's request: to its target on a device, to the relay off one. */

@@ -1,7 +1,8 @@
 // The gateway header set of a request. Pure: the caller hands in the user, the
 // user name, the loaded site document and the clock.
-import type { CurrentUser } from './types';
+
 import type { SiteDocument } from '../tenant/types';
+import type { CurrentUser } from './types';
 
 export interface HeaderSources {
   user: CurrentUser | undefined;

@@ -2,7 +2,7 @@
 // window-open and alert routed to the native side, the delegated link
 // handlers, the frame padding and the keyboard layout.
 import type { Platform } from '../../../../platform/types';
-import { keybordHideshowOf, type KeyboardHub } from '../keyboard/keyboardLayout';
+import { type KeyboardHub, keybordHideshowOf } from '../keyboard/keyboardLayout';
 import type { BackNavigation } from '../navigation/backNavigation';
 import { adddynamicPadding } from '../navigation/shellNavigation';
 import { registerLinkHandlers } from '../pageHandlers/linkHandlers';

@@ -4,8 +4,8 @@
 import type angular from 'angular';
 import type { Platform } from '../../../../platform/types';
 import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
-import { analyticsSteps } from '../analytics/installAnalytics';
 import type { Analytics } from '../analytics/analytics';
+import { analyticsSteps } from '../analytics/installAnalytics';
 import { erpSteps } from '../erp/installErp';
 import type { GatewayClient } from '../gateway/gatewayClient';
 import { gatewaySteps } from '../gateway/installGateway';

@@ -1,12 +1,26 @@
 // Small helpers the root context offers to screens and server-delivered code.
 
 export const USER_NAME_INITIALS_COLORS: readonly string[] = [
-  '#36B37E', '#FF5630', '#FFAB00', '#8d99ae', '#50939b', '#de4d78',
-  '#bc59cf', '#0f5772', '#7d7e7d', '#4fb443', '#596fef', '#00b8ff',
+  '#36B37E',
+  '#FF5630',
+  '#FFAB00',
+  '#8d99ae',
+  '#50939b',
+  '#de4d78',
+  '#bc59cf',
+  '#0f5772',
+  '#7d7e7d',
+  '#4fb443',
+  '#596fef',
+  '#00b8ff',
 ];
 
 /** Colour behind a person's initials: code units of the joined texts, summed, mod 12. */
-export function randomBackground(first?: unknown, second?: unknown, colors: readonly string[] = USER_NAME_INITIALS_COLORS): string {
+export function randomBackground(
+  first?: unknown,
+  second?: unknown,
+  colors: readonly string[] = USER_NAME_INITIALS_COLORS,
+): string {
   const joined = textOf(first) + textOf(second);
   let sum = 0;
   for (let i = 0; i < joined.length; i++) sum += joined.charCodeAt(i);

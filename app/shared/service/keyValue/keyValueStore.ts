@@ -16,7 +16,11 @@ export interface KeyValueStore {
 }
 
 function withCallback<T>(work: Promise<T>, callback?: Callback<T>): Promise<T> {
-  if (callback) work.then((v) => callback(null, v), (e) => callback(e));
+  if (callback)
+    work.then(
+      (v) => callback(null, v),
+      (e) => callback(e),
+    );
   return work;
 }
 

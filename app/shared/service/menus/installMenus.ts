@@ -1,6 +1,7 @@
 // The menu model's members.
-import type { RootContext } from '../global/rootContext';
+
 import { memberSteps, runSteps } from '../global/installSteps';
+import type { RootContext } from '../global/rootContext';
 import { menuModelOperations } from './menuOperations';
 
 export function menusSteps(root: RootContext) {

@@ -1,6 +1,7 @@
 // The RBAC menu model: the flat de-duplicated list and the menu tree.
-import type { RbacLandingPage, RbacMenuData, RbacMenuItem } from './types';
+
 import type { SiteDocument } from '../tenant/types';
+import type { RbacLandingPage, RbacMenuData, RbacMenuItem } from './types';
 
 /** First record of each id, in order, with the action keys of later duplicates merged in. */
 export function removeDuplicates(data: RbacMenuData): RbacMenuItem[] {

@@ -1,7 +1,8 @@
 // The menu model on the root context, and the one step every menu load ends with.
+
+import type { RootContext } from '../global/rootContext';
 import { buildMenuTree, findLandingItem, removeDuplicates } from './menuModel';
 import type { RbacMenuData, RbacMenuItem } from './types';
-import type { RootContext } from '../global/rootContext';
 
 /** The open menus of the RBAC service, under the gateway path, and the public request's body. */
 export const OPEN_MENUS_PATH = '/selvorarbac/rbac/open/menus';

@@ -2,7 +2,7 @@
 import type angular from 'angular';
 import type { Platform } from '../../../../platform/types';
 import type { RootContext } from '../global/rootContext';
-import { createBackNavigation, type BackNavigation } from './backNavigation';
+import { type BackNavigation, createBackNavigation } from './backNavigation';
 import type { SiteGlobals } from './siteRestore';
 
 backNavigationFactory.$inject = ['$rootScope', '$location', '$route', 'platform', '$window'];

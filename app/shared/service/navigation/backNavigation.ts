@@ -1,11 +1,11 @@
 // "Back": the hardware back button and the header's back arrow.
 import type angular from 'angular';
 import type { Platform } from '../../../../platform/types';
-import { backAction, MENU_HASH } from './backRules';
-import { isNonEmptyText, requestPortalMenus, restorePortalSite, type SiteGlobals } from './siteRestore';
 import type { RootContext } from '../global/rootContext';
 import { applyRbacMenus } from '../menus/menuOperations';
-import { setAppTitle, type RouteChange } from './routeHooks';
+import { backAction, MENU_HASH } from './backRules';
+import { type RouteChange, setAppTitle } from './routeHooks';
+import { isNonEmptyText, requestPortalMenus, restorePortalSite, type SiteGlobals } from './siteRestore';
 
 export interface BackNavigationDependencies {
   root: RootContext;

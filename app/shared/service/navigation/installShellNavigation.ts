@@ -1,7 +1,7 @@
 // The phone shell's navigation members: sign-in, dock entries, group menus.
 import type angular from 'angular';
-import type { RootContext } from '../global/rootContext';
 import { memberSteps, runSteps } from '../global/installSteps';
+import type { RootContext } from '../global/rootContext';
 import { createShellNavigation } from './shellNavigation';
 
 export function shellNavigationSteps(root: RootContext, location: angular.ILocationService, win: Window) {

@@ -2,14 +2,14 @@
 // padding, analytics) in step with the screen being entered.
 import type angular from 'angular';
 import type { Platform } from '../../../../platform/types';
-import { appTitleFor, type RouteParams } from './appTitle';
-import { DIMMED_OPACITY, dockHighlight, dockRouteKey, LIT_OPACITY, type DockHighlight } from './dockHighlight';
+import type { Analytics } from '../analytics/analytics';
 import { PAGE_ACCESS_DELAY_MS, pageAccessLogged } from '../analytics/pageAccess';
 import { hashPathOf } from '../analytics/pageView';
-import { isGroupPage, portalRestoreNeeded, requestPortalMenus, restorePortalSite, type SiteGlobals } from './siteRestore';
 import type { RootContext } from '../global/rootContext';
-import type { Analytics } from '../analytics/analytics';
 import { applyRbacMenus } from '../menus/menuOperations';
+import { appTitleFor, type RouteParams } from './appTitle';
+import { DIMMED_OPACITY, type DockHighlight, dockHighlight, dockRouteKey, LIT_OPACITY } from './dockHighlight';
+import { isGroupPage, portalRestoreNeeded, requestPortalMenus, restorePortalSite, type SiteGlobals } from './siteRestore';
 
 export const NO_NETWORK_MESSAGE = 'No network connection found. Please check your network settings and try again.';
 export const NO_NETWORK_TITLE = 'No Network';

@@ -1,7 +1,7 @@
 // Navigation operations the shell's header and dock call.
 import type angular from 'angular';
-import type { RbacDockItem } from '../menus/types';
 import type { RootContext } from '../global/rootContext';
+import type { RbacDockItem } from '../menus/types';
 
 import { GROUP_MENU_ROUTE, SIGN_IN_ROUTE } from './shellRoutes';
 

@@ -1,8 +1,8 @@
 // Returning from a site group's site to the portal's site: when a route change
 // asks for it, what it sets, and the portal-menu request with its guard.
 import type { CurrentUser } from '../gateway/types';
-import type { RbacMenuData } from '../menus/types';
 import type { ApiCallback } from '../global/rootContext';
+import type { RbacMenuData } from '../menus/types';
 import type { RouteParams } from './appTitle';
 
 import { GROUPS_APPLET, MENU_APPLET } from './shellRoutes';

@@ -1,6 +1,7 @@
 // The notification members; placeholders until the notification centre is built.
-import { notYetAvailable } from '../global/notYetAvailable';
+
 import { memberSteps, runSteps } from '../global/installSteps';
+import { notYetAvailable } from '../global/notYetAvailable';
 
 export function notificationsSteps(root: object) {
   return memberSteps(root, {

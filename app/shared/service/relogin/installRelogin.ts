@@ -3,7 +3,11 @@ import { memberSteps, runSteps } from '../global/installSteps';
 import type { ReloginService } from './reloginOperations';
 
 export function reloginSteps(root: object, relogin: ReloginService) {
-  return memberSteps(root, { resetApp: relogin.resetApp, refreshHandler: relogin.refreshHandler, refreshToken: relogin.refreshToken });
+  return memberSteps(root, {
+    resetApp: relogin.resetApp,
+    refreshHandler: relogin.refreshHandler,
+    refreshToken: relogin.refreshToken,
+  });
 }
 
 export function installRelogin(root: object, relogin: ReloginService): void {

@@ -3,20 +3,20 @@
 // through the host it is given. One re-login runs at a time; every call
 // refused while it runs joins it.
 import type { InAppBrowserEvent, InAppBrowserEventType, InAppBrowserHandle } from '../../../../platform/types';
-import { reloginPages, type ReloginPages, type ReloginSettings } from './reloginPages';
+import type { ReloginStepDelays } from '../settings/types';
+import { type ReloginPages, type ReloginSettings, reloginPages } from './reloginPages';
 import {
   CHECK_INVALID,
   CHECK_VALID,
-  PASSWORD_ERROR,
-  USER_NAME_ERROR,
   checkScript,
   navigateScript,
+  PASSWORD_ERROR,
   passwordScript,
   postBodyTextScript,
+  USER_NAME_ERROR,
   userNameScript,
 } from './reloginScripts';
 import { stepDelays } from './reloginTimeline';
-import type { ReloginStepDelays } from '../settings/types';
 
 /** A refused gateway call, repeated once the re-login has fresh tokens. */
 export interface RefusedCall {
@@ -81,7 +81,6 @@ export type ReloginPhase =
   | 'expired';
 
 export const DEFAULT_TIME_LIMIT_MS = 60_000;
-
 
 interface Run {
   calls: RefusedCall[];

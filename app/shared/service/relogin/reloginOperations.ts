@@ -4,14 +4,14 @@
 // the stores, the gateway client and the view layer.
 import type angular from 'angular';
 import type { InAppBrowserHandle, Platform } from '../../../../platform/types';
-import { SilentRelogin, type ReloginHost, type ReloginTimer, type UserInfoRecord } from './reloginFlow';
-import type { AppSettings } from '../settings/types';
+import type { GatewayClient } from '../gateway/gatewayClient';
 import type { CurrentUser, TokenRecord } from '../gateway/types';
 import type { ApiCallback, RootContext } from '../global/rootContext';
-import type { GatewayClient } from '../gateway/gatewayClient';
+import { messageOf } from '../helpers/messageOf';
 import { applyPortalMenus, isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from '../menus/menuOperations';
 import { SIGN_IN_ROUTE } from '../navigation/shellNavigation';
-import { messageOf } from '../helpers/messageOf';
+import type { AppSettings } from '../settings/types';
+import { type ReloginHost, type ReloginTimer, SilentRelogin, type UserInfoRecord } from './reloginFlow';
 
 export const PLEASE_WAIT_MESSAGE = 'You will be automatically redirected. Please do not refresh or close.';
 export const PLEASE_WAIT_TITLE = 'Please wait';

@@ -2,9 +2,7 @@
 // from the tenant's studio or CMS service or the configured relay over HTTPS,
 // or from the device's caches of such answers. It runs in the page's global scope.
 
-export type ScriptSource =
-  | { from: 'network'; url: string }
-  | { from: 'cache'; store: string };
+export type ScriptSource = { from: 'network'; url: string } | { from: 'cache'; store: string };
 
 export interface GateResult {
   ran: boolean;

@@ -3,11 +3,11 @@
 // relies on that code for. This file is the contract: change it with care,
 // code we do not ship depends on it.
 import type angular from 'angular';
+import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
 import type { AppletPage } from '../applets/types';
 import type { CurrentUser } from '../gateway/types';
-import type { RbacMenuItem } from '../menus/types';
 import type { RootContext } from '../global/rootContext';
-import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
+import type { RbacMenuItem } from '../menus/types';
 
 /** Root-context members that only server-delivered code sets. */
 export interface ServerSetMembers {

@@ -4,16 +4,16 @@
 // platform.
 import angular from 'angular';
 import '../../../../app/components/applet/appletController';
-import { ServerCodeGate } from '../../../../app/shared/service/serverCode/serverCodeGate';
-import { keyboardHubFactory } from '../../../../app/shared/service/keyboard/keyboardHub.service';
-import type { AppletViewState } from '../../../../app/shared/service/serverCode/serverContract';
 import type { AppletPage } from '../../../../app/shared/service/applets/types';
 import type { RequestOption } from '../../../../app/shared/service/gateway/types';
+import { keyboardHubFactory } from '../../../../app/shared/service/keyboard/keyboardHub.service';
+import { ServerCodeGate } from '../../../../app/shared/service/serverCode/serverCodeGate';
+import type { AppletViewState } from '../../../../app/shared/service/serverCode/serverContract';
 import { LocalSqlStore, type SqlQuery } from '../../../../app/shared/sqlServ/localSqlStore';
 import type { SqlLiteServ } from '../../../../app/shared/sqlServ/sqlService.module';
-import { bootValues, createInjector } from '../../../support/ngTest';
-import { newDevice, settle, type Device } from '../../../support/sqliteDevice';
 import { createFakePlatform } from '../../../support/fakePlatform';
+import { bootValues, createInjector } from '../../../support/ngTest';
+import { type Device, newDevice, settle } from '../../../support/sqliteDevice';
 
 export const CAMPUS = 'https://campus.test';
 export const STUDIO = 'https://studio.test';
@@ -47,7 +47,7 @@ export interface StudioCall {
   fail(status?: number): void;
 }
 
-export { newDevice, settle, type Device };
+export { type Device, newDevice, settle };
 
 const SHELL = `
   <header id="appHeader"></header>
@@ -138,7 +138,11 @@ export async function createAppletHarness(options: { onDevice?: boolean; device?
   }
 
   async function sqlRows(pageid: string): Promise<Record<string, unknown>[]> {
-    return new Promise((resolve) => store.runGetQuery([{ q: 'SELECT info, pageid FROM pageDetails WHERE pageid = ?', d: [pageid] }], (_e, rows) => resolve((rows as Record<string, unknown>[]) ?? [])));
+    return new Promise((resolve) =>
+      store.runGetQuery([{ q: 'SELECT info, pageid FROM pageDetails WHERE pageid = ?', d: [pageid] }], (_e, rows) =>
+        resolve((rows as Record<string, unknown>[]) ?? []),
+      ),
+    );
   }
 
   return {

@@ -1,5 +1,5 @@
 import type angular from 'angular';
-import { CAMPUS, createAppletHarness, newDevice, page, pageScript, STUDIO, type AppletHarness } from './appletHarness';
+import { type AppletHarness, CAMPUS, createAppletHarness, newDevice, page, pageScript, STUDIO } from './appletHarness';
 
 const METADATA = '/studio/getmobileappletmetadata/demo';
 
@@ -140,7 +140,10 @@ describe('answers', () => {
   it('a device publish runs its first page and stores nothing', async () => {
     h = await createAppletHarness();
     await h.enter('App1', 'P1');
-    h.nextCall().answer({ devicepublish: { pages: [page('P1', 'published'), page('P1', 'second')] }, updateApp: { appletversion: '9', pages: [] } });
+    h.nextCall().answer({
+      devicepublish: { pages: [page('P1', 'published'), page('P1', 'second')] },
+      updateApp: { appletversion: '9', pages: [] },
+    });
     await h.settle();
     h.launch();
     expect(h.draws().map((d) => d.mark)).toEqual(['published']);
@@ -193,7 +196,13 @@ describe('the page function', () => {
   it('gets the twelve arguments in order, with pagedef and route parameters as the contract says', async () => {
     h = await createAppletHarness();
     await h.enter('Rbacmenu', 'RbacmenuPage2', { grpName: 'Student life' });
-    const record = { pageid: 'SomethingElse', pageprocessor: pageScript('RbacmenuPage2', 'group'), pageTemplate: '<ul></ul>', nested: { a: 1 }, title: 'Groups' };
+    const record = {
+      pageid: 'SomethingElse',
+      pageprocessor: pageScript('RbacmenuPage2', 'group'),
+      pageTemplate: '<ul></ul>',
+      nested: { a: 1 },
+      title: 'Groups',
+    };
     h.nextCall().answer({ devicepublish: { pages: [record] } });
     await h.settle();
     h.launch();
@@ -238,9 +247,21 @@ describe('the page function', () => {
   it.each([
     ['a syntax error, no earlier function', 'function pageprocessorP1( {', false, false, { drawn: false, hides: 2 }],
     ['a script without the page function', 'var notThePageFunction = 1;', false, false, { drawn: false, hides: 1 }],
-    ['a page function that throws', 'function pageprocessorP1() { throw new Error("boom"); }', false, false, { drawn: false, hides: 1 }],
+    [
+      'a page function that throws',
+      'function pageprocessorP1() { throw new Error("boom"); }',
+      false,
+      false,
+      { drawn: false, hides: 1 },
+    ],
     ['a syntax error after an earlier function', 'function pageprocessorP1( {', true, false, { drawn: true, hides: 1 }],
-    ['a syntax error after an earlier function, overlay managed by the page', 'function pageprocessorP1( {', true, true, { drawn: true, hides: 0 }],
+    [
+      'a syntax error after an earlier function, overlay managed by the page',
+      'function pageprocessorP1( {',
+      true,
+      true,
+      { drawn: true, hides: 0 },
+    ],
   ])('%s', async (_label, script, earlier, isblocking, expected) => {
     h = await createAppletHarness();
     if (earlier) (0, eval)(pageScript('P1', 'earlier'));

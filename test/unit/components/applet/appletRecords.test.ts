@@ -4,11 +4,23 @@ const P = { pageid: 'P1', pageprocessor: 'x' };
 
 describe("the studio answer's kind", () => {
   it.each([
-    ['success wins over everything else', { success: true, devicepublish: { pages: [P] }, updateApp: { appletversion: '2', pages: [P] } }, 'success'],
+    [
+      'success wins over everything else',
+      { success: true, devicepublish: { pages: [P] }, updateApp: { appletversion: '2', pages: [P] } },
+      'success',
+    ],
     ['a success that is only truthy is none', { success: 'true' }, 'none'],
-    ['a device publish comes before an update', { success: false, devicepublish: { pages: [P] }, updateApp: { appletversion: '2', pages: [P] } }, 'devicepublish'],
+    [
+      'a device publish comes before an update',
+      { success: false, devicepublish: { pages: [P] }, updateApp: { appletversion: '2', pages: [P] } },
+      'devicepublish',
+    ],
     ['an update', { updateApp: { appletversion: '2', pages: [P, { pageid: 'P2' }] } }, 'update'],
-    ['a device publish without pages is none, not an update', { devicepublish: { pages: [] }, updateApp: { pages: [P] } }, 'none'],
+    [
+      'a device publish without pages is none, not an update',
+      { devicepublish: { pages: [] }, updateApp: { pages: [P] } },
+      'none',
+    ],
     ['an update whose first page is no record', { updateApp: { pages: ['P1'] } }, 'none'],
     ['an empty answer', {}, 'none'],
     ['no answer body', null, 'none'],
@@ -18,7 +30,11 @@ describe("the studio answer's kind", () => {
 
   it('takes configs only when they are a record, and the first page of a list', () => {
     expect(metadataAnswer({ success: true, configs: ['a'] })).toEqual({ kind: 'success', configs: undefined });
-    expect(metadataAnswer({ updateApp: { appletversion: 7, pages: [P, { pageid: 'P2' }] } })).toEqual({ kind: 'update', version: 7, page: P });
+    expect(metadataAnswer({ updateApp: { appletversion: 7, pages: [P, { pageid: 'P2' }] } })).toEqual({
+      kind: 'update',
+      version: 7,
+      page: P,
+    });
   });
 });
 

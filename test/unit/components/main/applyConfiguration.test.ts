@@ -1,7 +1,7 @@
 // The apply: template and scripts, tenant fields, site, status bar, theme, first-time-use route.
 import { applyAppConfiguration } from '../../../../app/components/main/applyAppConfiguration';
 import type { AppConfiguration } from '../../../../app/shared/service/tenant/types';
-import { CONFIG, createHarness, STUDIO, type Harness } from './startupHarness';
+import { CONFIG, createHarness, type Harness, STUDIO } from './startupHarness';
 
 const g = globalThis as any;
 const fromStudio = { source: { from: 'network', url: STUDIO + '/studio/getAllMobileDetails/demo' }, fetched: true } as const;
@@ -22,7 +22,7 @@ describe('apply: home-screen template and sign-in script', () => {
     for (const k of ['startupTestAuthRuns', 'startupTestAuthGlobal', 'templateScriptRan', 'seenByAuth']) delete g[k];
   });
 
-  it('compiles the template against the start screen\'s view state', async () => {
+  it("compiles the template against the start screen's view state", async () => {
     const h = await harness();
     h.view.greeting = 'Hello Ada';
     applyAppConfiguration(h.ctx, { ...CONFIG, homeScreenTemplate: 'Hi <b>{{greeting}}</b>' }, fromStudio);
@@ -30,7 +30,7 @@ describe('apply: home-screen template and sign-in script', () => {
     expect(template().textContent).toBe('Hi Hello Ada');
   });
 
-  it('runs the template\'s script blocks in order, then the sign-in script, whose var becomes a page global', async () => {
+  it("runs the template's script blocks in order, then the sign-in script, whose var becomes a page global", async () => {
     const h = await harness();
     applyAppConfiguration(
       h.ctx,
@@ -63,7 +63,9 @@ describe('apply: home-screen template and sign-in script', () => {
     ['a source that is not trusted', '<p>x</p>'],
   ])('%s skips the sign-in script, and the apply goes on', async (label, markup) => {
     const h = await harness();
-    const options = label.includes('trusted') ? { source: { from: 'network', url: 'http://studio.example/x' }, fetched: true } as const : fromStudio;
+    const options = label.includes('trusted')
+      ? ({ source: { from: 'network', url: 'http://studio.example/x' }, fetched: true } as const)
+      : fromStudio;
     applyAppConfiguration(h.ctx, { ...CONFIG, homeScreenTemplate: markup }, options);
     expect(g.startupTestAuthRuns).toBeUndefined();
     expect(document.getElementById('customCSS')!.textContent).toBe(CONFIG.customCSS);
@@ -72,7 +74,11 @@ describe('apply: home-screen template and sign-in script', () => {
 
   it('does not load a script block that names a file', async () => {
     const h = await harness();
-    applyAppConfiguration(h.ctx, { ...CONFIG, homeScreenTemplate: '<script src="https://evil.example/x.js">window.templateScriptRan = 1</script>' }, fromStudio);
+    applyAppConfiguration(
+      h.ctx,
+      { ...CONFIG, homeScreenTemplate: '<script src="https://evil.example/x.js">window.templateScriptRan = 1</script>' },
+      fromStudio,
+    );
     expect(g.templateScriptRan).toBeUndefined();
     expect(g.startupTestAuthRuns).toBe(1);
   });
@@ -116,10 +122,14 @@ describe('apply: tenant, site and look', () => {
     expect(g.globalsiteid).toBe('site-1');
     expect(launched).toHaveBeenCalledWith({ site: 'site-1' });
     expect(h.root.appConfiguration).toBeUndefined(); // the apply does not choose what is cached
-    expect([h.root.appDetails, h.root.mobilecss, h.root.tenantDetails]).toEqual([CONFIG.appDetails, CONFIG.mobilecss, CONFIG.tenantDetails]);
+    expect([h.root.appDetails, h.root.mobilecss, h.root.tenantDetails]).toEqual([
+      CONFIG.appDetails,
+      CONFIG.mobilecss,
+      CONFIG.tenantDetails,
+    ]);
   });
 
-  it('makes a new user record when the current one is empty, and keeps a copied profile\'s tenant', async () => {
+  it("makes a new user record when the current one is empty, and keeps a copied profile's tenant", async () => {
     const h = await harness();
     const user = {};
     h.root.user = user;
@@ -142,9 +152,14 @@ describe('apply: tenant, site and look', () => {
 
   it('replaces every placeholder occurrence into the theme, and sets the custom style', async () => {
     const h = await harness();
-    const config: AppConfiguration = { ...CONFIG, mobilecss: 'a{color:##headerColor}b{color:##headerColor}c{border-color:##headerColor ##primaryColor}' };
+    const config: AppConfiguration = {
+      ...CONFIG,
+      mobilecss: 'a{color:##headerColor}b{color:##headerColor}c{border-color:##headerColor ##primaryColor}',
+    };
     applyAppConfiguration(h.ctx, config, fromStudio);
-    expect(document.getElementById('themeColorsCSS')!.textContent).toBe('a{color:#445566}b{color:#445566}c{border-color:#445566 #102030}');
+    expect(document.getElementById('themeColorsCSS')!.textContent).toBe(
+      'a{color:#445566}b{color:#445566}c{border-color:#445566 #102030}',
+    );
     expect(document.getElementById('customCSS')!.textContent).toBe('.custom{margin:0}');
   });
 
@@ -152,11 +167,14 @@ describe('apply: tenant, site and look', () => {
     [fromStudio, true, '/app/Rbacsetting/RbacsettingPage9'],
     [fromCache, true, '/'],
     [fromStudio, false, '/'],
-  ])('opens the first-time-use route only for a fetched copy and a user with ftuEnable (%#)', async (options, ftuEnable, path) => {
-    const h = await harness();
-    h.$location.path('/');
-    h.root.user = { ftuEnable };
-    applyAppConfiguration(h.ctx, CONFIG, options);
-    expect(h.$location.path()).toBe(path);
-  });
+  ])(
+    'opens the first-time-use route only for a fetched copy and a user with ftuEnable (%#)',
+    async (options, ftuEnable, path) => {
+      const h = await harness();
+      h.$location.path('/');
+      h.root.user = { ftuEnable };
+      applyAppConfiguration(h.ctx, CONFIG, options);
+      expect(h.$location.path()).toBe(path);
+    },
+  );
 });

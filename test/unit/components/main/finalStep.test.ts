@@ -1,6 +1,6 @@
 // The final step: LantivoApp, menus, dock, landing page, notifications, first screen.
 import { finishStartup } from '../../../../app/components/main/finalStep';
-import { createHarness, MENUS, settle, type Harness } from './startupHarness';
+import { createHarness, type Harness, MENUS, settle } from './startupHarness';
 
 const menus = () => structuredClone(MENUS) as any;
 const g = globalThis as any;
@@ -70,7 +70,12 @@ describe('final step', () => {
       h.root[op].mockImplementation(() => order.push(op));
     }
     finishStartup(h.ctx, menus());
-    expect(order).toEqual(['getNotificationBadgeMobile', 'initSocketIO', 'loadUnacknowledgedMessage', 'inAppNotificationHandler']);
+    expect(order).toEqual([
+      'getNotificationBadgeMobile',
+      'initSocketIO',
+      'loadUnacknowledgedMessage',
+      'inAppNotificationHandler',
+    ]);
     expect(h.pushInits).toEqual([
       {
         android: { senderID: '1234', icon: 'myicon', iconColor: '#123456', vibrate: 'true', sound: 'true' },
@@ -120,14 +125,16 @@ describe('final step', () => {
   it('opens the first screen even when a notification service throws', async () => {
     const h = await harness(true);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    h.root.initSocketIO.mockImplementation(() => { throw new Error('no socket'); });
+    h.root.initSocketIO.mockImplementation(() => {
+      throw new Error('no socket');
+    });
     finishStartup(h.ctx, menus());
     expect(h.$location.path()).toBe('/app/Rbacsetting/RbacsettingPage9');
   });
 });
 
 describe('repeated starts', () => {
-  it('a start entered again while the earlier one still waits drops the earlier one\'s late steps', async () => {
+  it("a start entered again while the earlier one still waits drops the earlier one's late steps", async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const h = await createHarness();
     await h.signIn();

@@ -1,7 +1,7 @@
 // Step 2 through whole starts: the SQL cache on a device, the studio's copy,
 // the background refresh, and what happens when the studio does not answer.
 import { NO_CONFIGURATION_MESSAGE, UPDATE_MESSAGE } from '../../../../app/components/main/loadAppDetailsStep';
-import { CONFIG, createHarness, settle, type Device } from './startupHarness';
+import { CONFIG, createHarness, type Device, settle } from './startupHarness';
 
 const CREATE_INSERT = [
   'SELECT info FROM appDetails', // cache read
@@ -145,18 +145,21 @@ describe('loadAppDetails off a device', () => {
   it.each([
     ['refuses', { error: { status: 502 } }],
     ['answers something that is no configuration', { body: 'Bad gateway' }],
-  ])('with no configuration to start from, tells the user when the studio %s and starts again once they close the alert', async (_l, reply) => {
-    const h = await createHarness({ onDevice: false });
-    h.$location.path('/');
-    h.studioAnswers('/getAllMobileDetails/', reply as any);
-    h.start();
-    await settle();
-    expect(h.alerts.map((a) => a.message)).toEqual([NO_CONFIGURATION_MESSAGE]);
-    expect(h.$location.path()).toBe('/');
-    expect(h.restart).not.toHaveBeenCalled();
-    h.alerts[0].onClose!();
-    expect(h.restart).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'with no configuration to start from, tells the user when the studio %s and starts again once they close the alert',
+    async (_l, reply) => {
+      const h = await createHarness({ onDevice: false });
+      h.$location.path('/');
+      h.studioAnswers('/getAllMobileDetails/', reply as any);
+      h.start();
+      await settle();
+      expect(h.alerts.map((a) => a.message)).toEqual([NO_CONFIGURATION_MESSAGE]);
+      expect(h.$location.path()).toBe('/');
+      expect(h.restart).not.toHaveBeenCalled();
+      h.alerts[0].onClose!();
+      expect(h.restart).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('gives up waiting for a studio that never answers, and drops its late answer', async () => {
     const h = await createHarness({ onDevice: false });
@@ -185,4 +188,3 @@ describe('loadAppDetails off a device', () => {
     expect(h.$location.path()).toBe('/app/Rbacsetting/RbacsettingPage9');
   });
 });
-

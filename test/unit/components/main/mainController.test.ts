@@ -1,15 +1,19 @@
 // The start screen's controller as the route "/" creates it.
 import angular from 'angular';
-import { bootValues, createInjector } from '../../../support/ngTest';
 import { createFakePlatform, type FakePlatform } from '../../../support/fakePlatform';
+import { bootValues, createInjector } from '../../../support/ngTest';
 import { CONFIG, MENUS, settle } from './startupHarness';
 import '../../../../app/components/main/mainController';
+
 angular.module('mainControllerTest', ['ngRoute', 'MainCtrl']).factory('sqlLiteServ', () => ({}));
 
 let platform: FakePlatform;
 
 function startScreen() {
-  const injector = createInjector('mainControllerTest', bootValues({ platform, tenantInfo: { tenantId: 'demo', env: 'demo', senderId: '1' } }));
+  const injector = createInjector(
+    'mainControllerTest',
+    bootValues({ platform, tenantInfo: { tenantId: 'demo', env: 'demo', senderId: '1' } }),
+  );
   const root: any = injector.get('$rootScope');
   const openCalls: string[] = [];
   Object.assign(root, {
@@ -30,7 +34,8 @@ function startScreen() {
 describe('mainController', () => {
   beforeEach(() => {
     platform = createFakePlatform({ onDevice: false, closeAlerts: true });
-    document.head.innerHTML = '<noscript id="homeScreenTemplate"></noscript><style id="themeColorsCSS"></style><style id="customCSS"></style>';
+    document.head.innerHTML =
+      '<noscript id="homeScreenTemplate"></noscript><style id="themeColorsCSS"></style><style id="customCSS"></style>';
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
@@ -62,7 +67,9 @@ describe('mainController', () => {
     const s = startScreen();
     s.create();
     const sce = s.injector.get<angular.ISCEService>('$sce');
-    const trusted = s.root.trustAsHTML('<b onclick="steal()">Exam</b> moved<script>steal()</script><img src="x" onerror="steal()">');
+    const trusted = s.root.trustAsHTML(
+      '<b onclick="steal()">Exam</b> moved<script>steal()</script><img src="x" onerror="steal()">',
+    );
     expect(sce.getTrustedHtml(trusted)).toBe('<b>Exam</b> moved<img src="x">');
     const element = s.injector.get<angular.ICompileService>('$compile')('<div ng-bind-html="trustAsHTML(text)"></div>')(s.root);
     s.root.text = '<i>Read me</i>';

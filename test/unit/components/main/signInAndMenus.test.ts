@@ -1,6 +1,6 @@
 // Steps 3 and 4 through whole starts: who the user is, and whose menus load.
 import { checkConfig } from '../../../../app/components/main/checkConfigStep';
-import { CONFIG, createHarness, MENUS, ok, settle, STUDIO, type Harness } from './startupHarness';
+import { CONFIG, createHarness, type Harness, MENUS, ok, STUDIO, settle } from './startupHarness';
 
 const SIGN_IN = '/app/Rbacsignin/Rbacsignin';
 const SETTINGS = '/app/Rbacsetting/RbacsettingPage9';
@@ -15,26 +15,62 @@ async function started(h: Harness): Promise<Harness> {
 }
 
 describe('checkConfig', () => {
-  const flags = (root: any) => ({ user: !!root.loadUserRbac, guest: !!root.loadPublicRbac, signIn: !!root.showSignInPage, loggedIn: root.loggedIn });
+  const flags = (root: any) => ({
+    user: !!root.loadUserRbac,
+    guest: !!root.loadPublicRbac,
+    signIn: !!root.showSignInPage,
+    loggedIn: root.loggedIn,
+  });
   const profile = { email: 'ada@campus.example' };
 
   it.each<[string, Record<string, unknown>, boolean, object]>([
-    ['all four keys: signed in', { selvorausername: 'ada', selvorapassword: 'pw', token: { access_token: 'a' }, user: profile }, true,
-      { user: true, guest: false, signIn: false, loggedIn: true }],
-    ['a user name without a password, guest app: guest', { selvorausername: 'ada', user: profile }, true,
-      { user: false, guest: true, signIn: false, loggedIn: false }],
-    ['a user name without a password, no guest app: sign-in, loggedIn untouched', { selvorausername: 'ada', user: profile }, false,
-      { user: false, guest: false, signIn: true, loggedIn: 'before' }],
-    ['an empty password: not signed in', { selvorausername: 'ada', selvorapassword: '', user: profile }, false,
-      { user: false, guest: false, signIn: true, loggedIn: 'before' }],
-    ['credentials without a stored profile e-mail: not signed in', { selvorausername: 'ada', selvorapassword: 'pw', user: { firstName: 'A' } }, true,
-      { user: false, guest: true, signIn: false, loggedIn: false }],
-    ['credentials without a token record: signed in, the re-login fetches tokens', { selvorausername: 'ada', selvorapassword: 'pw', user: profile }, false,
-      { user: true, guest: false, signIn: false, loggedIn: true }],
+    [
+      'all four keys: signed in',
+      { selvorausername: 'ada', selvorapassword: 'pw', token: { access_token: 'a' }, user: profile },
+      true,
+      { user: true, guest: false, signIn: false, loggedIn: true },
+    ],
+    [
+      'a user name without a password, guest app: guest',
+      { selvorausername: 'ada', user: profile },
+      true,
+      { user: false, guest: true, signIn: false, loggedIn: false },
+    ],
+    [
+      'a user name without a password, no guest app: sign-in, loggedIn untouched',
+      { selvorausername: 'ada', user: profile },
+      false,
+      { user: false, guest: false, signIn: true, loggedIn: 'before' },
+    ],
+    [
+      'an empty password: not signed in',
+      { selvorausername: 'ada', selvorapassword: '', user: profile },
+      false,
+      { user: false, guest: false, signIn: true, loggedIn: 'before' },
+    ],
+    [
+      'credentials without a stored profile e-mail: not signed in',
+      { selvorausername: 'ada', selvorapassword: 'pw', user: { firstName: 'A' } },
+      true,
+      { user: false, guest: true, signIn: false, loggedIn: false },
+    ],
+    [
+      'credentials without a token record: signed in, the re-login fetches tokens',
+      { selvorausername: 'ada', selvorapassword: 'pw', user: profile },
+      false,
+      { user: true, guest: false, signIn: false, loggedIn: true },
+    ],
   ])('%s', async (_label, keys, guestApp, expected) => {
     const h = await createHarness();
     for (const [k, v] of Object.entries(keys)) h.kv.set(k, v);
-    Object.assign(h.root, { appDetails: { guestApp }, user: {}, loggedIn: 'before', loadUserRbac: true, loadPublicRbac: true, showSignInPage: true });
+    Object.assign(h.root, {
+      appDetails: { guestApp },
+      user: {},
+      loggedIn: 'before',
+      loadUserRbac: true,
+      loadPublicRbac: true,
+      showSignInPage: true,
+    });
     const done = vi.fn();
     checkConfig(h.ctx, done);
     await settle();
@@ -117,14 +153,22 @@ describe('loadRbac: signed-in start', () => {
     return h;
   }
 
-  it('copies the profile, then asks the gateway for the user\'s menus by encoded e-mail', async () => {
+  it("copies the profile, then asks the gateway for the user's menus by encoded e-mail", async () => {
     const h = await started(await signedIn());
     expect(h.apiCalls).toEqual([
       { path: '/selvorarbac/rbac/user?user=ada%2Btest%40campus.example&device=mobile', method: 'GET', body: {} },
     ]);
     expect(h.root.username).toBe('ada+test');
     expect(h.root.tenantUrl).toBe('campus.example');
-    expect(h.root.user).toMatchObject({ email: EMAIL, firstName: 'Ada', role: ['student'], areaOfInterest: [], accessToken: 'at-1', tenant: 'demo', siteId: 'site-1' });
+    expect(h.root.user).toMatchObject({
+      email: EMAIL,
+      firstName: 'Ada',
+      role: ['student'],
+      areaOfInterest: [],
+      accessToken: 'at-1',
+      tenant: 'demo',
+      siteId: 'site-1',
+    });
     expect(h.root.loggedIn).toBe(true);
     expect(h.$location.path()).toBe(SETTINGS);
   });
@@ -151,7 +195,7 @@ describe('loadRbac: signed-in start', () => {
     ['500', ok({ error: 'broken' }, 500)],
     ['200 without a menu list', ok({ status: 'ok' })],
     ['a request that could not be built', undefined],
-  ])('%s: the owner\'s cached copy, which stays as it was', async (_l, reply) => {
+  ])("%s: the owner's cached copy, which stays as it was", async (_l, reply) => {
     const h = await started(await signedIn());
     h.gatewayAnswers(() => reply as any);
     await started(h);
@@ -161,7 +205,7 @@ describe('loadRbac: signed-in start', () => {
     expect(await h.cached('rbacRoleDetails')).toEqual([{ ...MENUS, ownerEmail: EMAIL }]);
   });
 
-  it('never shows another person\'s cached menus', async () => {
+  it("never shows another person's cached menus", async () => {
     const h = await started(await signedIn());
     await h.signIn('bob@campus.example');
     h.gatewayAnswers(() => null);

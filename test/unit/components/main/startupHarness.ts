@@ -3,25 +3,26 @@
 // stand-ins for callOpenAPI / callAPI that answer from a table or hold a call
 // until the test answers it.
 import angular from 'angular';
-import { createFakePlatform } from '../../../support/fakePlatform';
 import type { StartupContext } from '../../../../app/components/main/startupContext';
 import { startupSession } from '../../../../app/components/main/startupSession';
 import { runStartup } from '../../../../app/components/main/startupSteps';
-import { ServerCodeGate } from '../../../../app/shared/service/serverCode/serverCodeGate';
-import type { AppConfiguration } from '../../../../app/shared/service/tenant/types';
 import type { RequestOption } from '../../../../app/shared/service/gateway/types';
 import { menuModelOperations } from '../../../../app/shared/service/menus/menuOperations';
+import { ServerCodeGate } from '../../../../app/shared/service/serverCode/serverCodeGate';
+import type { AppConfiguration } from '../../../../app/shared/service/tenant/types';
 import { LocalSqlStore, type SqlQuery } from '../../../../app/shared/sqlServ/localSqlStore';
 import type { SqlLiteServ } from '../../../../app/shared/sqlServ/sqlService.module';
+import { createFakePlatform } from '../../../support/fakePlatform';
 import { createInjector } from '../../../support/ngTest';
-import { newDevice, settle as settleRounds, type Device } from '../../../support/sqliteDevice';
+import { type Device, newDevice, settle as settleRounds } from '../../../support/sqliteDevice';
 
 export const STUDIO = 'https://studio.example';
 export const TENANT_ID = 'demo';
 
 export const CONFIG: AppConfiguration = {
   appDetails: { guestApp: true, erp: false },
-  authFunction: 'var startupTestAuthGlobal = (globalThis.startupTestAuthRuns || 0) + 1; globalThis.startupTestAuthRuns = startupTestAuthGlobal;',
+  authFunction:
+    'var startupTestAuthGlobal = (globalThis.startupTestAuthRuns || 0) + 1; globalThis.startupTestAuthRuns = startupTestAuthGlobal;',
   homeScreenTemplate: '<div class="welcome">{{greeting}}</div>',
   mobilecss: '.h{color:##headerColor}.p{color:##primaryColor}',
   customCSS: '.custom{margin:0}',
@@ -77,7 +78,7 @@ export interface HarnessOptions {
   device?: Device;
 }
 
-export { newDevice, type Device };
+export { type Device, newDevice };
 
 export async function createHarness(options: HarnessOptions = {}) {
   const onDevice = options.onDevice ?? true;
@@ -98,7 +99,11 @@ export async function createHarness(options: HarnessOptions = {}) {
   // The app's own SQL store over a real SQLite, with every statement recorded.
   const statements: string[] = [];
   let failingWrites = 0;
-  const store = new LocalSqlStore((_name) => platform.openDatabase(_name), () => 'selvora.' + TENANT_ID, () => {});
+  const store = new LocalSqlStore(
+    (_name) => platform.openDatabase(_name),
+    () => 'selvora.' + TENANT_ID,
+    () => {},
+  );
   const record = (queries: SqlQuery[]) => statements.push(...queries.map((q) => q.q));
   const sql: SqlLiteServ = {
     openDataBase: (cb) => store.openDataBase(cb),

@@ -1,5 +1,5 @@
-import { runStepSequence, type SequenceStep } from '../../../../app/components/main/stepSequencer';
 import type { StepDone } from '../../../../app/components/main/startupContext';
+import { runStepSequence, type SequenceStep } from '../../../../app/components/main/stepSequencer';
 
 /** Steps that hold their completion until the test calls it. */
 function heldSteps(names: string[]) {
@@ -44,12 +44,24 @@ describe('step sequencer', () => {
 
   it.each([
     ['an error passed to the completion', (done: StepDone) => done(new Error('refused'))],
-    ['a throw', () => { throw new Error('refused'); }],
+    [
+      'a throw',
+      () => {
+        throw new Error('refused');
+      },
+    ],
   ])('ends the sequence at %s', (_label, failing) => {
     const later = vi.fn();
     const finish = vi.fn();
     const onError = vi.fn();
-    runStepSequence([{ name: 'bad', run: (_p, done) => failing(done) }, { name: 'later', run: later }], finish, onError);
+    runStepSequence(
+      [
+        { name: 'bad', run: (_p, done) => failing(done) },
+        { name: 'later', run: later },
+      ],
+      finish,
+      onError,
+    );
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'refused' }), 'bad');
     expect(later).not.toHaveBeenCalled();
     expect(finish).not.toHaveBeenCalled();
@@ -57,7 +69,13 @@ describe('step sequencer', () => {
 
   it('reports a throw of the final step instead of swallowing it in the last step', () => {
     const onError = vi.fn();
-    runStepSequence([{ name: 'a', run: (_p, done) => done() }], () => { throw new Error('late'); }, onError);
+    runStepSequence(
+      [{ name: 'a', run: (_p, done) => done() }],
+      () => {
+        throw new Error('late');
+      },
+      onError,
+    );
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'late' }), 'final step');
   });
 

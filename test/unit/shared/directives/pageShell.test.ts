@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import angular from 'angular';
-import { createInjector } from '../../../support/ngTest';
 import { registerShellWidgets } from '../../../../app/shared/directives/shellWidgets';
+import { createInjector } from '../../../support/ngTest';
 
 const page = readFileSync(resolve(__dirname, '../../../../index.html'), 'utf8');
 const header = page.match(/<header[\s\S]*?<\/header>/)![0];
@@ -17,16 +17,21 @@ describe('page shell', () => {
   let view: HTMLElement;
 
   beforeEach(() => {
-    createInjector('shellTest').invoke(['$rootScope', '$compile', '$templateCache', ($rootScope: any, $compile: angular.ICompileService, $templateCache: angular.ITemplateCacheService) => {
-      $templateCache.put('dockEntry.html', dockTemplate);
-      root = $rootScope;
-      root.randomBackground = (a: string, b: string) => (a + b === 'al' ? '#FF5630' : '#000000');
-      root.openDocUrl = vi.fn();
-      view = document.createElement('div');
-      view.innerHTML = header + footer;
-      document.body.replaceChildren(view);
-      $compile(view)(root);
-    }]);
+    createInjector('shellTest').invoke([
+      '$rootScope',
+      '$compile',
+      '$templateCache',
+      ($rootScope: any, $compile: angular.ICompileService, $templateCache: angular.ITemplateCacheService) => {
+        $templateCache.put('dockEntry.html', dockTemplate);
+        root = $rootScope;
+        root.randomBackground = (a: string, b: string) => (a + b === 'al' ? '#FF5630' : '#000000');
+        root.openDocUrl = vi.fn();
+        view = document.createElement('div');
+        view.innerHTML = header + footer;
+        document.body.replaceChildren(view);
+        $compile(view)(root);
+      },
+    ]);
   });
 
   function render(state: Record<string, unknown>) {
@@ -48,7 +53,11 @@ describe('page shell', () => {
       ['/app/Rbacmenu/RbacmenuPage2', { back: true, logo: false, title: true }],
       ['/app/Profile306/Profile306', { back: true, logo: false, title: true }],
     ])('on %s', (path, expected) => {
-      render({ appletTitle: 'Library', currentPagePath: path, tenantDetails: { name: 'Demo Campus', smallLogoUrl: 'https://x/logo.png' } });
+      render({
+        appletTitle: 'Library',
+        currentPagePath: path,
+        tenantDetails: { name: 'Demo Campus', smallLogoUrl: 'https://x/logo.png' },
+      });
       expect(!!q('#backApplet')).toBe(expected.back);
       expect(!!q('.header-logo')).toBe(expected.logo);
       expect(!!q('#appTitle')).toBe(expected.title);
@@ -66,9 +75,18 @@ describe('page shell', () => {
     });
 
     it.each([
-      [{ loggedIn: false, appDetails: { erp: true } }, { login: true, avatar: false, bell: false }],
-      [{ loggedIn: false, appDetails: {} }, { login: false, avatar: false, bell: false }],
-      [{ loggedIn: true, appDetails: { erp: true } }, { login: false, avatar: true, bell: true }],
+      [
+        { loggedIn: false, appDetails: { erp: true } },
+        { login: true, avatar: false, bell: false },
+      ],
+      [
+        { loggedIn: false, appDetails: {} },
+        { login: false, avatar: false, bell: false },
+      ],
+      [
+        { loggedIn: true, appDetails: { erp: true } },
+        { login: false, avatar: true, bell: true },
+      ],
     ])('right side for %o', (state, expected) => {
       render({ appletTitle: 'Home', currentPagePath: '/app/A/B', user: { firstName: 'ada', lastName: 'lovelace' }, ...state });
       expect(!!q('[aria-label="login"]')).toBe(expected.login);
@@ -78,7 +96,12 @@ describe('page shell', () => {
     });
 
     it('shows capital initials on the colour of the two small letters, and the account name', () => {
-      render({ appletTitle: 'Home', currentPagePath: '/app/A/B', loggedIn: true, user: { firstName: 'ada', lastName: 'lovelace' } });
+      render({
+        appletTitle: 'Home',
+        currentPagePath: '/app/A/B',
+        loggedIn: true,
+        user: { firstName: 'ada', lastName: 'lovelace' },
+      });
       const initials = q('#userInitial')!;
       expect(initials.textContent).toBe('AL');
       expect(initials.style.backgroundColor).toBe('rgb(255, 86, 48)');
@@ -109,7 +132,13 @@ describe('page shell', () => {
   });
 
   describe('dock', () => {
-    const entry = (id: number, extra: Record<string, unknown> = {}) => ({ id, label: `E${id}`, image: `https://x/${id}.png`, url: `/app/A${id}/A${id}`, ...extra });
+    const entry = (id: number, extra: Record<string, unknown> = {}) => ({
+      id,
+      label: `E${id}`,
+      image: `https://x/${id}.png`,
+      url: `/app/A${id}/A${id}`,
+      ...extra,
+    });
 
     it('is absent until dockApplets is set; an empty list shows the centre button alone', () => {
       render({});
@@ -150,7 +179,10 @@ describe('page shell', () => {
     });
 
     it('shows the badge on the notification applet entry only', () => {
-      render({ notificationcentre: { badge: 3 }, dockApplets: [entry(1), entry(2, { url: '/app/Notification290/Notification290' })] });
+      render({
+        notificationcentre: { badge: 3 },
+        dockApplets: [entry(1), entry(2, { url: '/app/Notification290/Notification290' })],
+      });
       expect(q('.dockIcon1 .notification-badge')).toBeNull();
       expect(q('.dockIcon2 .notification-badge')!.textContent!.trim()).toBe('3');
     });

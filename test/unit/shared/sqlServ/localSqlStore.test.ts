@@ -5,7 +5,11 @@ import { newSqliteDatabase } from '../../../support/sqliteDevice';
 
 async function store(logLines: string[] = []) {
   const db = await newSqliteDatabase();
-  return new LocalSqlStore(() => db, () => 'selvora.test', (line) => logLines.push(line));
+  return new LocalSqlStore(
+    () => db,
+    () => 'selvora.test',
+    (line) => logLines.push(line),
+  );
 }
 
 const read = (s: LocalSqlStore, queries: SqlQuery[]) =>
@@ -18,7 +22,9 @@ describe('local SQL store', () => {
     const s = await store();
     const order: string[] = [];
     s.runAddQuery([{ q: 'CREATE TABLE IF NOT EXISTS appDetails (info,tenantId)', d: null }], () => order.push('create'));
-    s.runAddQuery([{ q: 'INSERT INTO appDetails (info,tenantId) VALUES (?,?)', d: ['{"a":1}', 't'] }], () => order.push('insert'));
+    s.runAddQuery([{ q: 'INSERT INTO appDetails (info,tenantId) VALUES (?,?)', d: ['{"a":1}', 't'] }], () =>
+      order.push('insert'),
+    );
     const [error, rows] = await read(s, [{ q: 'SELECT info FROM appDetails' }]);
     expect(order).toEqual(['create', 'insert']);
     expect([error, rows]).toEqual([null, [{ info: '{"a":1}' }]]);
@@ -45,7 +51,7 @@ describe('local SQL store', () => {
     expect((await read(s, [{ q: 'SELECT info FROM t1' }]))[0]).toBe('error');
   });
 
-  it('keeps working after a caller\'s callback throws', async () => {
+  it("keeps working after a caller's callback throws", async () => {
     const s = await store();
     const thrown: unknown[] = [];
     const onUncaught = (e: unknown) => thrown.push(e);

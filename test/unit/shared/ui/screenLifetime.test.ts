@@ -35,10 +35,7 @@ const target = () => document.body;
 let pendingAnswer: () => void = () => {};
 const cases: Array<[string, Case]> = [
   ['a one-shot timer', { start: (life, count) => life.later(100, count), trigger: () => $timeout.flush(100), whileAlive: 1 }],
-  [
-    'a repeating timer',
-    { start: (life, count) => life.every(50, count), trigger: () => $interval.flush(100), whileAlive: 2 },
-  ],
+  ['a repeating timer', { start: (life, count) => life.every(50, count), trigger: () => $interval.flush(100), whileAlive: 2 }],
   [
     "a root context's $on listener",
     { start: (life, count) => life.own(root.$on('refresh', count)), trigger: () => root.$broadcast('refresh'), whileAlive: 1 },

@@ -13,10 +13,30 @@ const nav: RbacMenuItem[] = [
 describe('page-view record', () => {
   it.each<[string, string, string, unknown]>([
     ['a group page', '/group/demo-site/chess', '', { pagetype: 'SGPage', pagename: 'Home', pageurl: '/group/demo-site/chess' }],
-    ['a top-level applet', '/app/Events12/Events12', 'g1', { pagetype: 'Applet', pagename: 'Events', pageurl: '/app/Events12/Events12' }],
-    ['a top-level page on the portal, the first of two matches', '/demo-site/about', '', { pagetype: 'CMSPage', pagename: 'About us', pageurl: '/demo-site/about' }],
-    ['a top-level page while a site group is open', '/demo-site/about', 'g1', { pagetype: 'SGPage', pagename: 'About us', pageurl: '/demo-site/about' }],
-    ['a query that a top-level url carries', '/app/Rbacmenu/RbacmenuPage2?grpName=Visit', '', { pagetype: 'Applet', pagename: 'Visit (grouped)' }],
+    [
+      'a top-level applet',
+      '/app/Events12/Events12',
+      'g1',
+      { pagetype: 'Applet', pagename: 'Events', pageurl: '/app/Events12/Events12' },
+    ],
+    [
+      'a top-level page on the portal, the first of two matches',
+      '/demo-site/about',
+      '',
+      { pagetype: 'CMSPage', pagename: 'About us', pageurl: '/demo-site/about' },
+    ],
+    [
+      'a top-level page while a site group is open',
+      '/demo-site/about',
+      'g1',
+      { pagetype: 'SGPage', pagename: 'About us', pageurl: '/demo-site/about' },
+    ],
+    [
+      'a query that a top-level url carries',
+      '/app/Rbacmenu/RbacmenuPage2?grpName=Visit',
+      '',
+      { pagetype: 'Applet', pagename: 'Visit (grouped)' },
+    ],
     ['another query value', '/app/Rbacmenu/RbacmenuPage2?grpName=Other', '', null],
     ['a nested item', '/demo-site/admissions', '', null],
     ['no item', '/app/Profile306/Profile306', '', null],
@@ -27,7 +47,13 @@ describe('page-view record', () => {
   });
 
   it('carries exactly the five fields', () => {
-    expect(Object.keys(pageViewRecord('/group/s/g', nav, '', 'ada@demo.campus')!).sort()).toEqual(['email', 'pagename', 'pagetype', 'pageurl', 'source']);
+    expect(Object.keys(pageViewRecord('/group/s/g', nav, '', 'ada@demo.campus')!).sort()).toEqual([
+      'email',
+      'pagename',
+      'pagetype',
+      'pageurl',
+      'source',
+    ]);
   });
 
   it.each([

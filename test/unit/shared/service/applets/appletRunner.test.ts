@@ -1,6 +1,6 @@
 import { AppletRunner, pageFunctionName } from '../../../../../app/shared/service/applets/appletRunner';
 import { cellArguments, screenArguments } from '../../../../../app/shared/service/applets/pageArguments';
-import { ServerCodeGate, type ScriptSource } from '../../../../../app/shared/service/serverCode/serverCodeGate';
+import { type ScriptSource, ServerCodeGate } from '../../../../../app/shared/service/serverCode/serverCodeGate';
 
 const STUDIO: ScriptSource = { from: 'network', url: 'https://studio.test/studio/getmobileappletmetadata/demo/K/K' };
 const PLAIN_HTTP: ScriptSource = { from: 'network', url: 'http://studio.test/studio/getmobileappletmetadata/demo/K/K' };

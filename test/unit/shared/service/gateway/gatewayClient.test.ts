@@ -1,9 +1,9 @@
 import type angular from 'angular';
 import { createGatewayClient, type GatewayClient } from '../../../../../app/shared/service/gateway/gatewayClient';
-import type { AppSettings } from '../../../../../app/shared/service/settings/types';
 import type { RequestOption } from '../../../../../app/shared/service/gateway/types';
-import { createInjector } from '../../../../support/ngTest';
+import type { AppSettings } from '../../../../../app/shared/service/settings/types';
 import { createFakePlatform } from '../../../../support/fakePlatform';
+import { createInjector } from '../../../../support/ngTest';
 
 const GATEWAY = 'https://campus.example:8443/gateway';
 const SETTINGS = {
@@ -100,8 +100,16 @@ describe('callAPI', () => {
     root.refreshToken = vi.fn();
     root.GatewayUrl = GATEWAY;
     root.user = { tenant: 'demo' };
-    const failing = Object.assign(() => $q.reject(new Error("Failed to execute 'setRequestHeader'")), { defaults: { transformResponse: [] } });
-    const client = createGatewayClient({ root, http: failing as unknown as angular.IHttpService, platform: createFakePlatform(), settings: () => SETTINGS, pageGlobals: {} });
+    const failing = Object.assign(() => $q.reject(new Error("Failed to execute 'setRequestHeader'")), {
+      defaults: { transformResponse: [] },
+    });
+    const client = createGatewayClient({
+      root,
+      http: failing as unknown as angular.IHttpService,
+      platform: createFakePlatform(),
+      settings: () => SETTINGS,
+      pageGlobals: {},
+    });
     const callback = vi.fn();
     client.callAPI('/x', 'GET', null, callback);
     root.$digest();
@@ -113,7 +121,11 @@ describe('callAPI', () => {
   it('sends the gateway headers with the bearer token, and the body except for a GET', () => {
     const { backend, client } = setup();
     backend
-      .expectPOST(GATEWAY + '/x', { a: 1 }, (headers: any) => headers.Authorization === 'Bearer tok' && headers['X-TENANT-ID'] === 'demo')
+      .expectPOST(
+        GATEWAY + '/x',
+        { a: 1 },
+        (headers: any) => headers.Authorization === 'Bearer tok' && headers['X-TENANT-ID'] === 'demo',
+      )
       .respond(200, {});
     backend.expectGET(GATEWAY + '/y', (headers: any) => headers.Authorization === 'Bearer tok').respond(200, {});
     client.callAPI('/x', 'POST', { a: 1 }, () => {});
@@ -165,12 +177,26 @@ describe('callAPI', () => {
 
 describe('callOpenAPI and callCMSAPI', () => {
   const RELAY = 'https://relay.example/dravenkds/utils/proxy';
-  const option = (url: string): RequestOption => ({ url, method: 'POST', headers: { 'X-TENANT-ID': 'demo' }, body: { q: 1 }, json: true });
+  const option = (url: string): RequestOption => ({
+    url,
+    method: 'POST',
+    headers: { 'X-TENANT-ID': 'demo' },
+    body: { q: 1 },
+    json: true,
+  });
 
   it('off a device sends the whole option in one POST to the relay and hands back its answer body', () => {
     const { backend, client, overlay } = setup(false);
     const sent = option('https://studio.example/studio/x');
-    backend.expectPOST(RELAY, { url: 'https://studio.example/studio/x', method: 'POST', headers: { 'X-TENANT-ID': 'demo' }, body: { q: 1 }, json: true }).respond(200, { answer: 42 });
+    backend
+      .expectPOST(RELAY, {
+        url: 'https://studio.example/studio/x',
+        method: 'POST',
+        headers: { 'X-TENANT-ID': 'demo' },
+        body: { q: 1 },
+        json: true,
+      })
+      .respond(200, { answer: 42 });
     const callback = vi.fn();
     client.callOpenAPI(sent, callback);
     backend.flush();
@@ -191,7 +217,11 @@ describe('callOpenAPI and callCMSAPI', () => {
     const { backend, client } = setup(true);
     const sent = option('/cms/page/7');
     backend
-      .expectPOST('https://campus.example:8443/cms/page/7', { q: 1 }, (headers: any) => headers['X-TENANT-ID'] === 'demo' && !headers.Authorization)
+      .expectPOST(
+        'https://campus.example:8443/cms/page/7',
+        { q: 1 },
+        (headers: any) => headers['X-TENANT-ID'] === 'demo' && !headers.Authorization,
+      )
       .respond(200, { page: 7 });
     const callback = vi.fn();
     client.callCMSAPI(sent, callback);

@@ -2,56 +2,109 @@ import { gatewayHeaders, type HeaderSources } from '../../../../../app/shared/se
 import { gatewayRequestUrl, studioBaseUrl, tenantDomainUrl } from '../../../../../app/shared/service/gateway/gatewayUrl';
 import type { CurrentUser } from '../../../../../app/shared/service/gateway/types';
 
-const TENANT: CurrentUser = { tenant: 'demo', tenantdomain: 'demo.idp.example', siteId: 'site-portal-1', domain: 'campus.example' };
+const TENANT: CurrentUser = {
+  tenant: 'demo',
+  tenantdomain: 'demo.idp.example',
+  siteId: 'site-portal-1',
+  domain: 'campus.example',
+};
 const SIGNED_IN: CurrentUser = { ...TENANT, accessToken: 'tok', email: 'ada.marsh@demo.campus' };
 const NOW = 1_700_000_000_123;
 const COMMON = { 'Content-Type': 'application/json', Accept: 'application/json', timeStamp: String(NOW) };
 
 describe('gateway headers', () => {
-  const build = (path: string, sources: Partial<HeaderSources>) => gatewayHeaders(path, { user: undefined, now: () => NOW, ...sources });
+  const build = (path: string, sources: Partial<HeaderSources>) =>
+    gatewayHeaders(path, { user: undefined, now: () => NOW, ...sources });
 
   it.each<[string, string, Partial<HeaderSources>, Record<string, string>]>([
     [
       'a guest: empty bearer, no principal-user, the tenant fields',
       '/selvorarbac/rbac/user',
       { user: TENANT },
-      { ...COMMON, Authorization: 'Bearer ', 'X-TENANT-ID': 'demo', 'X-TENANT-DOMAIN': 'demo.idp.example', 'Site-ID': 'site-portal-1' },
+      {
+        ...COMMON,
+        Authorization: 'Bearer ',
+        'X-TENANT-ID': 'demo',
+        'X-TENANT-DOMAIN': 'demo.idp.example',
+        'Site-ID': 'site-portal-1',
+      },
     ],
     [
       'a signed-in user on a plain path',
       '/selvorarbac/rbac/user?user=ada',
       { user: SIGNED_IN, username: 'ada.marsh' },
-      { ...COMMON, Authorization: 'Bearer tok', 'X-TENANT-ID': 'demo', 'X-TENANT-DOMAIN': 'demo.idp.example', 'principal-user': 'ada.marsh', 'Site-ID': 'site-portal-1' },
+      {
+        ...COMMON,
+        Authorization: 'Bearer tok',
+        'X-TENANT-ID': 'demo',
+        'X-TENANT-DOMAIN': 'demo.idp.example',
+        'principal-user': 'ada.marsh',
+        'Site-ID': 'site-portal-1',
+      },
     ],
     [
       'the notification centre gets the e-mail',
       '/selvora-notificationcentre/messages',
       { user: SIGNED_IN },
-      { ...COMMON, Authorization: 'Bearer tok', 'X-TENANT-ID': 'demo', 'X-TENANT-DOMAIN': 'demo.idp.example', 'Site-ID': 'site-portal-1', 'X-USER-EMAIL': 'ada.marsh@demo.campus' },
+      {
+        ...COMMON,
+        Authorization: 'Bearer tok',
+        'X-TENANT-ID': 'demo',
+        'X-TENANT-DOMAIN': 'demo.idp.example',
+        'Site-ID': 'site-portal-1',
+        'X-USER-EMAIL': 'ada.marsh@demo.campus',
+      },
     ],
     [
       'the cl adapter gets userid from the e-mail, not the user name, and no e-mail',
       'https://campus.example/gateway/selvoracladapter/x',
       { user: { ...SIGNED_IN, email: 'a.b@c@d' }, username: 'other' },
-      { ...COMMON, Authorization: 'Bearer tok', 'X-TENANT-ID': 'demo', 'X-TENANT-DOMAIN': 'demo.idp.example', 'principal-user': 'other', 'Site-ID': 'site-portal-1', userid: 'a.b' },
+      {
+        ...COMMON,
+        Authorization: 'Bearer tok',
+        'X-TENANT-ID': 'demo',
+        'X-TENANT-DOMAIN': 'demo.idp.example',
+        'principal-user': 'other',
+        'Site-ID': 'site-portal-1',
+        userid: 'a.b',
+      },
     ],
     [
       'an e-mail path for a user without an e-mail',
       '/selvorachat/rooms',
       { user: TENANT },
-      { ...COMMON, Authorization: 'Bearer ', 'X-TENANT-ID': 'demo', 'X-TENANT-DOMAIN': 'demo.idp.example', 'Site-ID': 'site-portal-1' },
+      {
+        ...COMMON,
+        Authorization: 'Bearer ',
+        'X-TENANT-ID': 'demo',
+        'X-TENANT-DOMAIN': 'demo.idp.example',
+        'Site-ID': 'site-portal-1',
+      },
     ],
     [
-      'a loaded site: one site header, the loaded site document\'s',
+      "a loaded site: one site header, the loaded site document's",
       '/selvorasitegroups/x',
       { user: SIGNED_IN, site: { _id: 'site-42' } },
-      { ...COMMON, Authorization: 'Bearer tok', 'X-TENANT-ID': 'demo', 'X-TENANT-DOMAIN': 'demo.idp.example', 'site-id': 'site-42', 'X-USER-EMAIL': 'ada.marsh@demo.campus' },
+      {
+        ...COMMON,
+        Authorization: 'Bearer tok',
+        'X-TENANT-ID': 'demo',
+        'X-TENANT-DOMAIN': 'demo.idp.example',
+        'site-id': 'site-42',
+        'X-USER-EMAIL': 'ada.marsh@demo.campus',
+      },
     ],
     [
       'a site document without an id counts as none',
       '/x',
       { user: TENANT, site: { name: 'draft' } },
-      { ...COMMON, Authorization: 'Bearer ', 'X-TENANT-ID': 'demo', 'X-TENANT-DOMAIN': 'demo.idp.example', 'Site-ID': 'site-portal-1' },
+      {
+        ...COMMON,
+        Authorization: 'Bearer ',
+        'X-TENANT-ID': 'demo',
+        'X-TENANT-DOMAIN': 'demo.idp.example',
+        'Site-ID': 'site-portal-1',
+      },
     ],
     [
       'empty and missing values are left out',
@@ -84,7 +137,10 @@ describe('gateway request URL', () => {
   const GATEWAY = 'https://campus.example:8443/gateway';
 
   it.each([
-    ['/selvorarbac/rbac/user?user=ada%40demo.campus', 'https://campus.example:8443/gateway/selvorarbac/rbac/user?user=ada%40demo.campus'],
+    [
+      '/selvorarbac/rbac/user?user=ada%40demo.campus',
+      'https://campus.example:8443/gateway/selvorarbac/rbac/user?user=ada%40demo.campus',
+    ],
     ['//evil.example/x', 'https://campus.example:8443/gateway//evil.example/x'],
     ['/\\evil.example/x', 'https://campus.example:8443/gateway//evil.example/x'],
     ['/@evil.example', 'https://campus.example:8443/gateway/@evil.example'],
@@ -110,7 +166,14 @@ describe('tenant domain and studio base URLs', () => {
     expect(() => tenantDomainUrl(undefined, '/x')).toThrow(/domain/);
   });
 
-  const BASES = { dev: 'https://dev.example', stage: 'https://stage.example', prod: 'https://prod.example', qa: 'https://qa.example', uat: 'https://uat.example', demo: 'https://demo.example' };
+  const BASES = {
+    dev: 'https://dev.example',
+    stage: 'https://stage.example',
+    prod: 'https://prod.example',
+    qa: 'https://qa.example',
+    uat: 'https://uat.example',
+    demo: 'https://demo.example',
+  };
   it.each([
     ['prod', 'https://prod.example'],
     ['demo', 'https://demo.example'],

@@ -1,18 +1,41 @@
 import angular from 'angular';
-import { bootValues, createInjector } from '../../../../support/ngTest';
-import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
 import { MOBILE_SERVICES } from '../../../../../app/shared/service/global/mobileServices.module';
+import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
+import { bootValues, createInjector } from '../../../../support/ngTest';
 
 angular.module('globalServiceTest', ['ngRoute', MOBILE_SERVICES]).factory('sqlLiteServ', () => ({}));
 
 // The members in the order creating the service installs them.
 const INSTALL_ORDER = [
-  'postAPI', 'getAPI', 'userNameIntialsColor', 'randomBackground', 'userRolestoString',
-  'inAppNotificationHandler', 'isEmpty', 'getHeaders', 'callAPI', 'resetApp', 'refreshHandler',
-  'refreshToken', 'callOpenAPI', 'callCMSAPI', 'getNotificationBadgeMobile', 'initSocketIO',
-  'logPageAccessMobile', 'compare', 'removeDuplicates', 'buildMenuTree', 'getBaseUrl', 'loginlogout',
-  'goPreviousPage', 'loadUnacknowledgedMessage', 'adddynamicPadding', 'keybordHideshow', 'ackMessage',
-  'openDocUrl', 'showGroupMenu',
+  'postAPI',
+  'getAPI',
+  'userNameIntialsColor',
+  'randomBackground',
+  'userRolestoString',
+  'inAppNotificationHandler',
+  'isEmpty',
+  'getHeaders',
+  'callAPI',
+  'resetApp',
+  'refreshHandler',
+  'refreshToken',
+  'callOpenAPI',
+  'callCMSAPI',
+  'getNotificationBadgeMobile',
+  'initSocketIO',
+  'logPageAccessMobile',
+  'compare',
+  'removeDuplicates',
+  'buildMenuTree',
+  'getBaseUrl',
+  'loginlogout',
+  'goPreviousPage',
+  'loadUnacknowledgedMessage',
+  'adddynamicPadding',
+  'keybordHideshow',
+  'ackMessage',
+  'openDocUrl',
+  'showGroupMenu',
 ];
 
 describe('global service', () => {
@@ -24,11 +47,16 @@ describe('global service', () => {
   beforeEach(() => {
     platform = createFakePlatform({ onDevice: false });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    createInjector('globalServiceTest', bootValues({ platform })).invoke(['$rootScope', '$location', 'selvoraglobal', ($rootScope: any, $location: angular.ILocationService, service: unknown) => {
-      root = $rootScope;
-      location = $location;
-      result = service;
-    }]);
+    createInjector('globalServiceTest', bootValues({ platform })).invoke([
+      '$rootScope',
+      '$location',
+      'selvoraglobal',
+      ($rootScope: any, $location: angular.ILocationService, service: unknown) => {
+        root = $rootScope;
+        location = $location;
+        result = service;
+      },
+    ]);
   });
 
   it('installs the shared members in their order and answers "serviceloaded"', () => {
@@ -54,9 +82,18 @@ describe('global service', () => {
   });
 
   it.each([
-    [{ id: 1, type: 'link', url: 'https://campus.example/' }, { opened: [['https://campus.example/', '_blank', '']], path: '/start' }],
-    [{ id: 1, type: 'applet', url: '/app/Library1/Library1' }, { opened: [], path: '/app/Library1/Library1' }],
-    [{ id: 1, url: '/news/7' }, { opened: [], path: '/news/7' }],
+    [
+      { id: 1, type: 'link', url: 'https://campus.example/' },
+      { opened: [['https://campus.example/', '_blank', '']], path: '/start' },
+    ],
+    [
+      { id: 1, type: 'applet', url: '/app/Library1/Library1' },
+      { opened: [], path: '/app/Library1/Library1' },
+    ],
+    [
+      { id: 1, url: '/news/7' },
+      { opened: [], path: '/news/7' },
+    ],
   ])('opens dock entry %o', (entry, expected) => {
     location.url('/start?q=1');
     root.openDocUrl(entry);

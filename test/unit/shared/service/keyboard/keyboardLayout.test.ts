@@ -1,10 +1,10 @@
 import {
   appletKeyboardHandlers,
   hashAppId,
-  KeyboardHub,
-  rootKeyboardHandlers,
   type KeyboardHandlerSet,
+  KeyboardHub,
   type KeyboardLayoutDeps,
+  rootKeyboardHandlers,
 } from '../../../../../app/shared/service/keyboard/keyboardLayout';
 import { adddynamicPadding } from '../../../../../app/shared/service/navigation/shellNavigation';
 import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
@@ -23,7 +23,9 @@ function shell(): { frame: HTMLElement; footer: HTMLElement; dock: HTMLElement }
   const dock = document.getElementById('dockIcon')!;
   Object.defineProperty(footer, 'offsetHeight', {
     get: () =>
-      FOOTER_SLOT_HEIGHT + (dock.style.display === 'none' ? 0 : DOCK_HEIGHT) + (footer.classList.contains('fixBottomgap') ? SAFE_AREA : 0),
+      FOOTER_SLOT_HEIGHT +
+      (dock.style.display === 'none' ? 0 : DOCK_HEIGHT) +
+      (footer.classList.contains('fixBottomgap') ? SAFE_AREA : 0),
   });
   Object.defineProperty(document.getElementById('appHeader')!, 'offsetHeight', { value: 44 });
   return { frame: document.getElementById('loadApplet')!, footer, dock };
@@ -112,16 +114,19 @@ describe('the applet screen variant', () => {
     ['the sign-in applet with no app details', '#/app/Rbacsignin/Rbacsignin?x=1', undefined, 'none'],
     ['the sign-in applet of a guest app', '#/app/Rbacsignin/Rbacsignin', { guestApp: true }, ''],
     ['another applet', '#/app/Library1/Rbacsignin', { guestApp: false }, ''],
-  ])('after the root handlers, on %s, leaves the dock display "%s" once the keyboard is down', (_label, hash, appDetails, display) => {
-    const { dock } = shell();
-    window.location.hash = hash;
-    add(rootKeyboardHandlers(deps()));
-    add(appletKeyboardHandlers({ ...deps(), appDetails: () => appDetails }));
-    fakePlatform.fireKeyboard('keyboardWillShow');
-    fakePlatform.fireKeyboard('keyboardWillHide');
-    expect(dock.style.display).toBe(display);
-    expect(fakePlatform.resizeModes).toEqual(['native']);
-  });
+  ])(
+    'after the root handlers, on %s, leaves the dock display "%s" once the keyboard is down',
+    (_label, hash, appDetails, display) => {
+      const { dock } = shell();
+      window.location.hash = hash;
+      add(rootKeyboardHandlers(deps()));
+      add(appletKeyboardHandlers({ ...deps(), appDetails: () => appDetails }));
+      fakePlatform.fireKeyboard('keyboardWillShow');
+      fakePlatform.fireKeyboard('keyboardWillHide');
+      expect(dock.style.display).toBe(display);
+      expect(fakePlatform.resizeModes).toEqual(['native']);
+    },
+  );
 
   it('stops acting once its set is taken away, while the root set goes on', () => {
     const { dock } = shell();

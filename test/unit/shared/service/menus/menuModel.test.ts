@@ -1,11 +1,17 @@
 import { buildMenuTree, findLandingItem, removeDuplicates } from '../../../../../app/shared/service/menus/menuModel';
 import type { RbacMenuItem } from '../../../../../app/shared/service/menus/types';
 
-const item = (id: string | number, path: string, root: string, extra: Partial<RbacMenuItem> = {}): RbacMenuItem => ({ id, label: String(id), path, root, ...extra });
+const item = (id: string | number, path: string, root: string, extra: Partial<RbacMenuItem> = {}): RbacMenuItem => ({
+  id,
+  label: String(id),
+  path,
+  root,
+  ...extra,
+});
 
 /** The tree as nested ids, so a test reads like the shape it expects. */
 function shape(nodes: RbacMenuItem[] | undefined): unknown[] {
-  return (nodes ?? []).map((n) => (n.children && n.children.length ? { [String(n.id)]: shape(n.children) } : n.id));
+  return (nodes ?? []).map((n) => (n.children?.length ? { [String(n.id)]: shape(n.children) } : n.id));
 }
 
 describe('removeDuplicates', () => {
@@ -35,7 +41,11 @@ describe('removeDuplicates', () => {
   it('merges action names that an ordinary object inherits', () => {
     const a = item(1, 'a', 'a', { actions: { view: true } });
     removeDuplicates({ menus: [a, item(1, 'a', 'a', JSON.parse('{"actions":{"toString":false,"constructor":false}}'))] });
-    expect(Object.entries(a.actions!)).toEqual([['view', true], ['toString', true], ['constructor', true]]);
+    expect(Object.entries(a.actions!)).toEqual([
+      ['view', true],
+      ['toString', true],
+      ['constructor', true],
+    ]);
   });
 
   it('handles an empty or missing list', () => {

@@ -1,6 +1,7 @@
 // The header title rule.
-import { appTitleFor, urlPiece } from '../../../../../app/shared/service/navigation/appTitle';
+
 import type { RbacMenuItem } from '../../../../../app/shared/service/menus/types';
+import { appTitleFor, urlPiece } from '../../../../../app/shared/service/navigation/appTitle';
 
 const menus: RbacMenuItem[] = [
   { id: 1, label: 'Events', url: '/app/Events12/Events12', type: 'applet' },

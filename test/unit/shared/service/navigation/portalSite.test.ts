@@ -1,6 +1,10 @@
 // The portal's site survives group after group: it is remembered only while no
 // group site is current, so each restore returns to the real portal site.
-import { beginGroupHeaderVisit, rememberPortalSite, type SiteGlobals } from '../../../../../app/shared/service/navigation/siteRestore';
+import {
+  beginGroupHeaderVisit,
+  rememberPortalSite,
+  type SiteGlobals,
+} from '../../../../../app/shared/service/navigation/siteRestore';
 import { at, routeHarness } from './routeHarness';
 
 /** What the group header does at set-up, as far as the site goes. */

@@ -1,18 +1,25 @@
 // The route hooks and the back handler on a fresh root context, with the
 // root-context operations they call stubbed and ngMock's $timeout.
 import type angular from 'angular';
-import { createInjector } from '../../../../support/ngTest';
-import { createFakePlatform } from '../../../../support/fakePlatform';
-import type { DeviceFacts } from '../../../../../platform/types';
-import type { SiteGlobals } from '../../../../../app/shared/service/navigation/siteRestore';
-import type { RbacMenuData } from '../../../../../app/shared/service/menus/types';
 import { createAnalytics } from '../../../../../app/shared/service/analytics/analytics';
-import { createBackNavigation } from '../../../../../app/shared/service/navigation/backNavigation';
 import { menuModelOperations } from '../../../../../app/shared/service/menus/menuOperations';
+import type { RbacMenuData } from '../../../../../app/shared/service/menus/types';
+import { createBackNavigation } from '../../../../../app/shared/service/navigation/backNavigation';
 import { createRouteHooks, type RouteChange } from '../../../../../app/shared/service/navigation/routeHooks';
 import { adddynamicPadding } from '../../../../../app/shared/service/navigation/shellNavigation';
+import type { SiteGlobals } from '../../../../../app/shared/service/navigation/siteRestore';
+import type { DeviceFacts } from '../../../../../platform/types';
+import { createFakePlatform } from '../../../../support/fakePlatform';
+import { createInjector } from '../../../../support/ngTest';
 
-export const DEVICE: DeviceFacts = { platform: 'Android', model: 'Pixel 8', version: '14', cordova: '12.0.0', uuid: 'u-1', name: 'Ada phone' };
+export const DEVICE: DeviceFacts = {
+  platform: 'Android',
+  model: 'Pixel 8',
+  version: '14',
+  cordova: '12.0.0',
+  uuid: 'u-1',
+  name: 'Ada phone',
+};
 
 export interface ApiCall {
   path: string;
@@ -33,7 +40,10 @@ export interface HarnessOptions {
 export function routeHarness(options: HarnessOptions = {}) {
   const injector = createInjector();
   const root: any = injector.get('$rootScope');
-  const $timeout = injector.get('$timeout') as angular.ITimeoutService & { flush(ms?: number): void; verifyNoPendingTasks(): void };
+  const $timeout = injector.get('$timeout') as angular.ITimeoutService & {
+    flush(ms?: number): void;
+    verifyNoPendingTasks(): void;
+  };
   const location = injector.get('$location') as angular.ILocationService;
   const calls: ApiCall[] = [];
   const state = {
@@ -48,11 +58,21 @@ export function routeHarness(options: HarnessOptions = {}) {
   root.busyOverlay = { show: vi.fn(), hide: vi.fn() };
   root.adddynamicPadding = vi.fn();
   root.callAPI = vi.fn((path: string, method: string, body: unknown, callback: (r?: unknown) => void) => {
-    calls.push({ path, method, body, answer: (data) => callback({ status: 200, data }), respond: (response) => callback(response) });
+    calls.push({
+      path,
+      method,
+      body,
+      answer: (data) => callback({ status: 200, data }),
+      respond: (response) => callback(response),
+    });
   });
   Object.assign(root, menuModelOperations(root));
 
-  const platform = createFakePlatform({ onDevice: options.onDevice ?? true, facts: DEVICE, connection: options.connection ?? 'wifi' });
+  const platform = createFakePlatform({
+    onDevice: options.onDevice ?? true,
+    facts: DEVICE,
+    connection: options.connection ?? 'wifi',
+  });
   const analytics = createAnalytics({ root, platform, globals });
   root.logPageAccessMobile = analytics.logPageAccessMobile;
   const hooks = createRouteHooks({
@@ -95,7 +115,24 @@ export function routeHarness(options: HarnessOptions = {}) {
 
   const callsTo = (piece: string) => calls.filter((c) => c.path.includes(piece));
 
-  return { root, $timeout, location, calls, callsTo, alerts: platform.alerts, platform, state, route, globals, exitApp, historyBack, hooks, analytics, back, visit };
+  return {
+    root,
+    $timeout,
+    location,
+    calls,
+    callsTo,
+    alerts: platform.alerts,
+    platform,
+    state,
+    route,
+    globals,
+    exitApp,
+    historyBack,
+    hooks,
+    analytics,
+    back,
+    visit,
+  };
 }
 
 /** Routes by kind, with their path parameters. */

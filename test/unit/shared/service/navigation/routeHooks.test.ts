@@ -40,8 +40,16 @@ describe('route-change start hook', () => {
     h.visit(...at.cms('about'));
     h.visit(...at.applet('SelvoraGroups'));
     expect(h.alerts.map(({ message, title, button }) => ({ message, title, button }))).toEqual([
-      { message: 'No network connection found. Please check your network settings and try again.', title: 'No Network', button: 'Ok' },
-      { message: 'No network connection found. Please check your network settings and try again.', title: 'No Network', button: 'Ok' },
+      {
+        message: 'No network connection found. Please check your network settings and try again.',
+        title: 'No Network',
+        button: 'Ok',
+      },
+      {
+        message: 'No network connection found. Please check your network settings and try again.',
+        title: 'No Network',
+        button: 'Ok',
+      },
     ]);
     // no restore, no hidden dock, no title
     expect(h.callsTo('/selvorarbac/')).toEqual([]);
@@ -64,7 +72,16 @@ describe('route-change start hook', () => {
 
 describe('portal restore', () => {
   // (route left, route entered, groupPageFromMenu) -> restore; hideDockMenu after it
-  it.each<[string, readonly [string, Record<string, string>] | null, readonly [string, Record<string, string>], boolean, boolean, boolean]>([
+  it.each<
+    [
+      string,
+      readonly [string, Record<string, string>] | null,
+      readonly [string, Record<string, string>],
+      boolean,
+      boolean,
+      boolean,
+    ]
+  >([
     ['CMS page -> groups applet', at.cms('about'), at.applet('SelvoraGroups'), false, true, false],
     ['group page -> groups applet', at.group('chess'), at.applet('SelvoraGroups'), false, true, false],
     ['group page -> another group page', at.group('chess'), at.group('drama'), false, true, true],
@@ -89,7 +106,9 @@ describe('portal restore', () => {
       expect(h.root.user.siteId).toBe('site-portal');
       expect(h.globals).toEqual({ globalsiteid: 'site-portal', siteGroupId: '' });
       expect(h.root.groupPageFromMenu).toBe(false);
-      expect(requests.map((c) => [c.method, c.path])).toEqual([['GET', '/selvorarbac/rbac/user?user=ada%2Bmobile%40demo.campus&device=mobile']]);
+      expect(requests.map((c) => [c.method, c.path])).toEqual([
+        ['GET', '/selvorarbac/rbac/user?user=ada%2Bmobile%40demo.campus&device=mobile'],
+      ]);
     } else {
       expect(h.root.user.siteId).toBe('site-group-A');
       expect(h.globals).toEqual({ globalsiteid: 'site-group-A', siteGroupId: 'grp-A' });
@@ -286,14 +305,25 @@ describe('route-change success hook', () => {
       </nav></footer>`;
     const opacities = () =>
       Object.fromEntries(
-        [['1', '.dockIcon1'], ['2', '.dockIcon2'], ['menu', '.menuRbac']].map(([name, selector]) => [
+        [
+          ['1', '.dockIcon1'],
+          ['2', '.dockIcon2'],
+          ['menu', '.menuRbac'],
+        ].map(([name, selector]) => [
           name,
-          [...document.querySelectorAll<HTMLElement>(`${selector} .dock-menu-icon, ${selector} .dockIconLabel`)].map((e) => e.style.opacity).join(' '),
+          [...document.querySelectorAll<HTMLElement>(`${selector} .dock-menu-icon, ${selector} .dockIconLabel`)]
+            .map((e) => e.style.opacity)
+            .join(' '),
         ]),
       );
 
     it.each<[string, readonly [string, Record<string, string>], boolean, Record<string, string>]>([
-      ['the entry of the route lit, the rest dimmed', at.applet('Events12'), true, { '1': '1 1', '2': '0.6 0.6', menu: '0.6 0.6' }],
+      [
+        'the entry of the route lit, the rest dimmed',
+        at.applet('Events12'),
+        true,
+        { '1': '1 1', '2': '0.6 0.6', menu: '0.6 0.6' },
+      ],
       ['a CMS-page entry never lit', at.cms('about'), true, { '1': '0.6 0.6', '2': '0.6 0.6', menu: '0.6 0.6' }],
       ['"Menu" on the menu applet', at.applet('Rbacmenu'), true, { '1': '0.6 0.6', '2': '0.6 0.6', menu: '1 1' }],
       ['no "Menu" with an empty dock list', at.applet('Rbacmenu'), false, { '1': '0.6 0.6', '2': '0.6 0.6', menu: '0.6 0.6' }],
@@ -301,7 +331,10 @@ describe('route-change success hook', () => {
       document.body.innerHTML = dock;
       const h = routeHarness();
       h.root.dockApplets = withEntries
-        ? [{ id: 1, url: '/app/Events12/Events12' }, { id: 2, url: '/demo-site/about' }]
+        ? [
+            { id: 1, url: '/app/Events12/Events12' },
+            { id: 2, url: '/demo-site/about' },
+          ]
         : [];
       // a lit entry of the screen before is dimmed again
       for (const e of document.querySelectorAll<HTMLElement>('.dock-menu-icon')) e.style.opacity = '1';
@@ -312,7 +345,10 @@ describe('route-change success hook', () => {
     it('keeps the highlight on dock elements made after the route was entered', async () => {
       document.body.innerHTML = dock;
       const h = routeHarness();
-      h.root.dockApplets = [{ id: 1, url: '/app/Events12/Events12' }, { id: 2, url: '/demo-site/about' }];
+      h.root.dockApplets = [
+        { id: 1, url: '/app/Events12/Events12' },
+        { id: 2, url: '/demo-site/about' },
+      ];
       h.visit(...at.applet('Events12'));
       // an icon inlined as a drawing, and the dock's markup made anew
       const drawing = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
@@ -335,7 +371,8 @@ describe('route-change success hook', () => {
       ];
       h.root.rbacallmenus = [];
     }
-    const views = (h: ReturnType<typeof routeHarness>) => h.callsTo('/selvoraanalyticsreporting/api/v1/page/logpageview').map((c) => c.body);
+    const views = (h: ReturnType<typeof routeHarness>) =>
+      h.callsTo('/selvoraanalyticsreporting/api/v1/page/logpageview').map((c) => c.body);
 
     it('is sent at once for a top-level item and a group page, with the e-mail and never a token', () => {
       const h = routeHarness();

@@ -1,12 +1,11 @@
 // The hooks and the back handler as the global service registers them, driven
 // by real route changes and requests through the real gateway client.
 import angular from 'angular';
-import { bootValues, createInjector } from '../../../../support/ngTest';
-import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
-import { DEVICE, portalMenus } from './routeHarness';
-
-import { MOBILE_SERVICES } from '../../../../../app/shared/service/global/mobileServices.module';
 import { APP_ROUTES } from '../../../../../app/app.routes';
+import { MOBILE_SERVICES } from '../../../../../app/shared/service/global/mobileServices.module';
+import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
+import { bootValues, createInjector } from '../../../../support/ngTest';
+import { DEVICE, portalMenus } from './routeHarness';
 
 angular.module('routeWiringTest', ['ngRoute', APP_ROUTES, MOBILE_SERVICES]).factory('sqlLiteServ', () => ({}));
 
@@ -23,7 +22,11 @@ describe('route hooks and back handler, registered by the global service', () =>
     platform = createFakePlatform({ facts: DEVICE });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     createInjector('routeWiringTest', bootValues({ platform })).invoke([
-      '$rootScope', '$location', '$httpBackend', '$timeout', 'selvoraglobal',
+      '$rootScope',
+      '$location',
+      '$httpBackend',
+      '$timeout',
+      'selvoraglobal',
       ($rootScope: any, $location: angular.ILocationService, $httpBackend: angular.IHttpBackendService, $timeout: any) => {
         root = $rootScope;
         location = $location;
@@ -54,7 +57,14 @@ describe('route hooks and back handler, registered by the global service', () =>
     expect(root.appletTitle).toBe('About us');
 
     const menus = portalMenus();
-    menus.menus!.push({ id: 'g', label: 'Groups', url: '/app/SelvoraGroups/SelvoraGroups', type: 'applet', path: 'g', root: 'g' });
+    menus.menus!.push({
+      id: 'g',
+      label: 'Groups',
+      url: '/app/SelvoraGroups/SelvoraGroups',
+      type: 'applet',
+      path: 'g',
+      root: 'g',
+    });
     http.expectGET(GATEWAY + '/selvorarbac/rbac/user?user=ada%40demo.campus&device=mobile').respond(200, menus);
     location.path('/app/SelvoraGroups/SelvoraGroups');
     root.$digest();
@@ -67,10 +77,12 @@ describe('route hooks and back handler, registered by the global service', () =>
     expect(root.dockApplets).toEqual(portalMenus().docks);
 
     const accessed: unknown[] = [];
-    http.whenPOST(GATEWAY + '/selvorplatform/open/analytics/logpageaccess/demo?callback=JSON_CALLBACK').respond((_m, _u, body) => {
-      accessed.push(JSON.parse(body as string).activity);
-      return [200, {}];
-    });
+    http
+      .whenPOST(GATEWAY + '/selvorplatform/open/analytics/logpageaccess/demo?callback=JSON_CALLBACK')
+      .respond((_m, _u, body) => {
+        accessed.push(JSON.parse(body as string).activity);
+        return [200, {}];
+      });
     timeout.flush(1200);
     http.flush();
     // the CMS page was left within the 1 200 ms: only the groups applet's access is sent

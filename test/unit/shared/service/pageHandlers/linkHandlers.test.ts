@@ -24,9 +24,15 @@ describe('delegated link handlers', () => {
     ['<div id="pageContent"><a>x</a></div>', []],
     ['<div class="bbContent"><a href="tel:5551234">x</a></div>', [['tel:5551234', '_blank']]],
     ['<div class="bbContent"><a href="mailto:desk@campus.example">x</a></div>', [['mailto:desk@campus.example', '_system']]],
-    ['<div class="lineHeight22"><span><a href="https://campus.example/a">x</a></span></div>', [['https://campus.example/a', '_blank']]],
+    [
+      '<div class="lineHeight22"><span><a href="https://campus.example/a">x</a></span></div>',
+      [['https://campus.example/a', '_blank']],
+    ],
     // one tap, one opening, even inside two containers
-    ['<div id="pageContent"><div class="bbContent"><a href="https://campus.example/b">x</a></div></div>', [['https://campus.example/b', '_blank']]],
+    [
+      '<div id="pageContent"><div class="bbContent"><a href="https://campus.example/b">x</a></div></div>',
+      [['https://campus.example/b', '_blank']],
+    ],
     // only http, https, mailto and tel are ever opened
     ['<div id="pageContent"><a href="javascript:alert(1)">x</a></div>', []],
     ['<div class="bbContent"><a href="data:text/html,hi">x</a></div>', []],

@@ -82,7 +82,10 @@ export class FakeBrowser implements ReloginBrowser {
   private readonly pageTimers = new Set<unknown>();
   private readonly listeners = new Map<InAppBrowserEventType, Listener[]>();
 
-  constructor(readonly openedWith: string, readonly clock: FakeClock) {}
+  constructor(
+    readonly openedWith: string,
+    readonly clock: FakeClock,
+  ) {}
 
   show(): void {
     this.visible = true;
@@ -106,7 +109,10 @@ export class FakeBrowser implements ReloginBrowser {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
   removeEventListener(type: InAppBrowserEventType, listener: Listener): void {
-    this.listeners.set(type, (this.listeners.get(type) ?? []).filter((l) => l !== listener));
+    this.listeners.set(
+      type,
+      (this.listeners.get(type) ?? []).filter((l) => l !== listener),
+    );
   }
   listenerCount(): number {
     let n = 0;
@@ -171,7 +177,9 @@ export class FakeBrowser implements ReloginBrowser {
     };
     const window = {
       webkit: {
-        messageHandlers: { cordova_iab: { postMessage: (text: string) => this.emit({ type: 'message', data: JSON.parse(text) }) } },
+        messageHandlers: {
+          cordova_iab: { postMessage: (text: string) => this.emit({ type: 'message', data: JSON.parse(text) }) },
+        },
       },
     };
     const setTimeout = (run: () => void, ms: number) => {
@@ -182,6 +190,11 @@ export class FakeBrowser implements ReloginBrowser {
       this.pageTimers.add(handle);
       return handle;
     };
-    return new Function('location', 'document', 'window', 'setTimeout', `return (${code});`)(location, document, window, setTimeout);
+    return new Function('location', 'document', 'window', 'setTimeout', `return (${code});`)(
+      location,
+      document,
+      window,
+      setTimeout,
+    );
   }
 }

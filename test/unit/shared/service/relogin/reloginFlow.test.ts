@@ -1,8 +1,8 @@
 import {
-  SilentRelogin,
   type Credentials,
   type RefusedCall,
   type ReloginHost,
+  SilentRelogin,
   type UserInfoRecord,
 } from '../../../../../app/shared/service/relogin/reloginFlow';
 import type { ReloginSettings } from '../../../../../app/shared/service/relogin/reloginPages';
@@ -379,7 +379,10 @@ describe('silent re-login', () => {
 
   it.each([
     ['absent', undefined],
-    ['partly given, with unusable values', { userNameAfterLoad: -1, userNameCheckAfterScript: 'soon', passwordAfterCheck: Number.NaN }],
+    [
+      'partly given, with unusable values',
+      { userNameAfterLoad: -1, userNameCheckAfterScript: 'soon', passwordAfterCheck: Number.NaN },
+    ],
   ])('keeps the default timeline where the setting is %s', async (_label, setting) => {
     const h = harness({ credentials: { userName: 'nobody', password: 'x' }, stepDelaysMs: setting });
     await refuse(h, '/a');

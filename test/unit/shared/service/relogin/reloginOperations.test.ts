@@ -2,8 +2,8 @@ import type angular from 'angular';
 import { createGatewayClient } from '../../../../../app/shared/service/gateway/gatewayClient';
 import { createReloginService, type ReloginService } from '../../../../../app/shared/service/relogin/reloginOperations';
 import type { AppSettings } from '../../../../../app/shared/service/settings/types';
-import { createInjector } from '../../../../support/ngTest';
 import { createFakePlatform } from '../../../../support/fakePlatform';
+import { createInjector } from '../../../../support/ngTest';
 import { FakeBrowser, FakeClock } from './fakeInAppBrowser';
 
 const GATEWAY = 'https://campus.example:8443/gateway';
@@ -14,7 +14,11 @@ const RELOGIN = {
   identityProviderHost: 'idp.example',
   timeoutMs: 60_000,
 };
-const SETTINGS = { studioBaseUrls: { demo: 'https://studio.example' }, relayHost: 'https://relay.example', relogin: RELOGIN } as unknown as AppSettings;
+const SETTINGS = {
+  studioBaseUrls: { demo: 'https://studio.example' },
+  relayHost: 'https://relay.example',
+  relogin: RELOGIN,
+} as unknown as AppSettings;
 const TENANT_DETAILS = {
   idpTenantDomain: 'demo.idp.example',
   domain: 'campus.example:8443',
@@ -26,7 +30,14 @@ const TENANT_DETAILS = {
   backgroundImg: 'https://campus.example/bg.svg',
   logoUrl: 'https://campus.example/logo.svg',
 };
-const OPEN_MENUS = { menus: [{ id: 1, path: 'home', root: 'home', url: '/app/Home/Home' }, { id: 2, path: 'news', root: 'news' }], docks: [{ id: 'd1' }], landingPages: [{ pageId: '2' }] };
+const OPEN_MENUS = {
+  menus: [
+    { id: 1, path: 'home', root: 'home', url: '/app/Home/Home' },
+    { id: 2, path: 'news', root: 'news' },
+  ],
+  docks: [{ id: 'd1' }],
+  landingPages: [{ pageId: '2' }],
+};
 
 interface Setup {
   root: any;
@@ -122,7 +133,7 @@ beforeEach(() => {
 });
 
 describe('re-login completion', () => {
-  it('stores both token spellings, and the refused call reaches its callback once with the repeated call\'s outcome', async () => {
+  it("stores both token spellings, and the refused call reaches its callback once with the repeated call's outcome", async () => {
     const s = setup();
     const callback = vi.fn();
     s.backend.expectGET(GATEWAY + '/x', (h: any) => h.Authorization === 'Bearer stale').respond(401, {});

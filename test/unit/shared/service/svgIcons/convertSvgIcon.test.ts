@@ -1,8 +1,10 @@
-import { fetchIconText, inlineSvgImages, type FetchText } from '../../../../../app/shared/service/svgIcons/convertSvgIcon';
+import { type FetchText, fetchIconText, inlineSvgImages } from '../../../../../app/shared/service/svgIcons/convertSvgIcon';
 
 const FILES: Record<string, string> = {
-  'own-viewbox.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8" width="40" height="20"><path d="M0 0h8v8z"/></svg>',
-  'sized.svg': '<svg xmlns="http://www.w3.org/2000/svg" xmlns:a="http://ns.example/a" a:x="1" width="40" height="20"><path d="M0 0h4v4z"/></svg>',
+  'own-viewbox.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8" width="40" height="20"><path d="M0 0h8v8z"/></svg>',
+  'sized.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:a="http://ns.example/a" a:x="1" width="40" height="20"><path d="M0 0h4v4z"/></svg>',
   'width-only.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="40"><path d="M0 0h4v4z"/></svg>',
   'icon.png': '\x89PNG\r\n\x1a\n\0\0\0\rIHDR',
   'hostile.svg': `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="10" height="10" onload="window.hostileRan = 1">
