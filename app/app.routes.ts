@@ -1,9 +1,10 @@
 import angular from 'angular';
 import './vendor';
-import appletView from './components/applet/appletView.html?raw';
-import pageView from './components/cmspage/pageView.html?raw';
-import grouppage from './components/groups/grouppage.html?raw';
+import appletContent from './components/applet/appletView.html?raw';
+import pageContent from './components/cmspage/pageView.html?raw';
+import groupContent from './components/groups/grouppage.html?raw';
 import mainView from './components/main/mainView.html?raw';
+import { screenTemplate } from './components/screenTemplate';
 
 export const APP_ROUTES = 'appRoutes';
 
@@ -14,9 +15,12 @@ function appRoutes($routeProvider: angular.route.IRouteProvider, $locationProvid
   // Tried in this order; no fallback, so an unknown path leaves the view empty.
   $routeProvider
     .when('/', { template: mainView, controller: 'mainController' })
-    .when('/app/:appid/:pageid', { template: appletView, controller: 'appletController' })
-    .when('/:sitebaseurl/:id', { template: pageView, controller: 'selvoraPageCtrl' })
-    .when('/group/:sitebaseurl/:id', { template: grouppage, controller: 'selvoraSiteGroupPageCtrl' });
+    .when('/app/:appid/:pageid', { template: screenTemplate('appletView', appletContent), controller: 'appletController' })
+    .when('/:sitebaseurl/:id', { template: screenTemplate('pageView', pageContent), controller: 'selvoraPageCtrl' })
+    .when('/group/:sitebaseurl/:id', {
+      template: screenTemplate('grouppage', groupContent),
+      controller: 'selvoraSiteGroupPageCtrl',
+    });
 }
 
 angular.module(APP_ROUTES, ['ngRoute']).config(appRoutes);

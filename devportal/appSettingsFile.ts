@@ -5,6 +5,7 @@
 // byte for byte as built.
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
+import { isRecord } from '../app/shared/service/helpers/isRecord';
 import type { AppSettings, ReloginStepDelays, TenantInfo } from '../app/shared/service/settings/types';
 import { settingsScript } from '../scripts/tenantSettings';
 import type { Reply } from './http';
@@ -23,10 +24,6 @@ export interface ServedSettings {
 interface SettingsValues {
   tenantInfo: TenantInfo;
   appSettings: AppSettings;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The values the build's script declares, or null when it is not such a script. */

@@ -3,6 +3,7 @@
 // types before anything is built.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isRecord } from '../app/shared/service/helpers/isRecord.ts';
 import type { AppSettings, TenantInfo } from '../app/shared/service/settings/types.ts';
 
 export interface TenantBuildSettings {
@@ -76,10 +77,6 @@ const SETTINGS: FieldsOf<TenantBuildSettings['settings']> = {
 
 const FILE: Check = { fields: { tenantInfo: { fields: TENANT_INFO }, settings: { fields: SETTINGS } } };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function expected(check: Check): string {
   if (typeof check === 'string') return check === 'object' ? 'an object' : `a ${check}`;
   if ('optional' in check) return expected(check.optional);
@@ -97,7 +94,7 @@ function collect(value: unknown, check: Check, path: string, problems: string[])
       ? typeof value === check
       : typeof check === 'object' && 'itemsOf' in check
         ? Array.isArray(value)
-        : isObject(value);
+        : isRecord(value);
   if (!fits) {
     problems.push(`${path} must be ${expected(check)}`);
     return;
@@ -130,7 +127,7 @@ function collect(value: unknown, check: Check, path: string, problems: string[])
 /** Every problem of a parsed settings file, one line each, prefixed with the file's name. */
 export function settingsProblems(parsed: unknown, file: string): string[] {
   const problems: string[] = [];
-  if (!isObject(parsed)) problems.push('the file must hold an object');
+  if (!isRecord(parsed)) problems.push('the file must hold an object');
   else collect(parsed, FILE, '', problems);
   return problems.map((problem) => `${file}: ${problem}`);
 }

@@ -1,13 +1,11 @@
 // The two analytics calls the app sends on every screen: the platform
 // service's page access and the reporting service's page view. Both only
 // acknowledge; what was sent is read back from the request log.
+
+import { isRecord } from '../../app/shared/service/helpers/isRecord';
 import { tenantExists } from '../fixtures/tenantFixtures';
 import { header, json, jsonError, parseJsonBody, type Reply, type ServiceRequest } from '../http';
 import { escapeForPattern, type Route } from '../service';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function bodyRecord(req: ServiceRequest): { record: Record<string, unknown> } | { refused: Reply } {
   const parsed = parseJsonBody(req.body);

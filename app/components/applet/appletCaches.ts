@@ -2,10 +2,11 @@
 // context, held for the app's run, and the SQL table `pageDetails`, which
 // survives restarts. Both are keyed by page id.
 import type { AppletPage, AppletsRoot } from '../../shared/service/applets/types';
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import { messageOf } from '../../shared/service/helpers/messageOf';
 import { cacheWriteByRead } from '../../shared/sqlServ/cacheWriteByRead';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
-import { insertPageQueries, isRecord, selectPageQuery, updatePageQueries } from './appletRecords';
+import { insertPageQueries, selectPageQuery, updatePageQueries } from './appletRecords';
 
 export interface AppletCaches {
   /** the memory list, created empty the first time it is needed */

@@ -9,6 +9,7 @@ import { AppletRunner, pageFunctionName } from '../../shared/service/applets/app
 import type { AppletPage } from '../../shared/service/applets/types';
 import type { RequestOption } from '../../shared/service/gateway/types';
 import type { RootContext } from '../../shared/service/global/rootContext';
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import { messageOf } from '../../shared/service/helpers/messageOf';
 import type { KeyboardHub } from '../../shared/service/keyboard/keyboardLayout';
 import { adddynamicPadding } from '../../shared/service/navigation/shellNavigation';
@@ -22,7 +23,6 @@ import {
   type Configs,
   copyConfigs,
   firstPage,
-  isRecord,
   type MetadataAnswer,
   metadataAnswer,
   metadataBody,

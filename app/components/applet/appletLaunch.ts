@@ -7,6 +7,7 @@ import type { AppletRunner } from '../../shared/service/applets/appletRunner';
 import { screenArguments } from '../../shared/service/applets/pageArguments';
 import type { AppletPage } from '../../shared/service/applets/types';
 import type { RootContext } from '../../shared/service/global/rootContext';
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import { messageOf } from '../../shared/service/helpers/messageOf';
 import type {
   AppletPageFunction,
@@ -16,7 +17,7 @@ import type {
 } from '../../shared/service/serverCode/serverContract';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 import type { ScreenLifetime } from '../../shared/ui/screenLifetime';
-import { buildPagedef, isRecord } from './appletRecords';
+import { buildPagedef } from './appletRecords';
 import { sourceOf } from './scriptSources';
 
 export const LAUNCH_DELAY_MS = 100;

@@ -4,6 +4,7 @@
 
 import type { AppletPage } from '../../shared/service/applets/types';
 import type { RequestOption } from '../../shared/service/gateway/types';
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import type { SqlQuery } from '../../shared/sqlServ/localSqlStore';
 
 /** What the studio is told in place of a device id off a device. */
@@ -27,10 +28,6 @@ export type MetadataAnswer =
   | { kind: 'devicepublish'; page: AppletPage }
   | { kind: 'update'; version: unknown; page: AppletPage }
   | { kind: 'none'; why: string };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The first of the `pages` of a record, when it is a record. */
 export function firstPage(holder: unknown): AppletPage | null {

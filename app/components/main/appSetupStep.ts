@@ -1,6 +1,7 @@
 // Step 1: tenant and environment from the build, then the studio's versions
 // against the ones last seen. The outcome is `loadDetails` on the view state.
 
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import type { AppVersion } from '../../shared/service/tenant/types';
 import { openRequest, studioHeaders } from './openRequest';
 import type { StartupContext, StepDone } from './startupContext';
@@ -8,10 +9,6 @@ import { messageOf, statusOf } from './startupLog';
 import { hasNewerVersion } from './versionCheck';
 
 export const APP_VERSION_KEY = 'AppVersion';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function appSetup(ctx: StartupContext, done: StepDone): void {
   const { root, view } = ctx;

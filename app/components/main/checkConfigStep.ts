@@ -1,15 +1,12 @@
 // Step 3: is the user signed in, a guest, or must they sign in? Exactly one of
 // the three start flags ends up true.
 import type { CurrentUser, TokenRecord } from '../../shared/service/gateway/types';
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import type { StartupContext, StepDone } from './startupContext';
 import { messageOf } from './startupLog';
 
 function nonEmpty(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function checkConfig(ctx: StartupContext, done: StepDone): void {

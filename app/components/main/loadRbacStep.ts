@@ -3,7 +3,7 @@
 // answer is cached on the device; a missing answer falls back on the cache.
 import type angular from 'angular';
 import type { CurrentUser, RequestOption } from '../../shared/service/gateway/types';
-import { isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY } from '../../shared/service/menus/menuOperations';
+import { isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY, userMenusPath } from '../../shared/service/menus/menuOperations';
 import type { RbacMenuData } from '../../shared/service/menus/types';
 import { openRequest } from './openRequest';
 import { readCached, type StartupTable, writeByRead } from './startupCache';
@@ -68,7 +68,7 @@ function loadUserMenus(ctx: StartupContext, done: StepDone): void {
   const user: CurrentUser = root.user;
   copyStoredProfile(ctx, user);
   const email = user.email ?? '';
-  const path = '/selvorarbac/rbac/user?user=' + encodeURIComponent(email) + '&device=mobile';
+  const path = userMenusPath(email);
   // A refused token goes to the silent re-login inside callAPI; when that fails
   // this callback never runs and the session expiry opens the sign-in applet.
   root.callAPI(path, 'GET', {}, (response?: angular.IHttpResponse<unknown> | null) => {

@@ -8,6 +8,11 @@ import type { RbacMenuData, RbacMenuItem } from './types';
 export const OPEN_MENUS_PATH = '/selvorarbac/rbac/open/menus';
 export const PUBLIC_MENU_BODY = [{ roles: ['Public'], product: 'global' }];
 
+/** The signed-in user's own menus as the phone asks for them (under the gateway). */
+export function userMenusPath(email: string): string {
+  return '/selvorarbac/rbac/user?user=' + encodeURIComponent(email) + '&device=mobile';
+}
+
 /** Only an answer that holds a menu list counts; anything else is treated as no answer. */
 export function isMenuAnswer(value: unknown): value is RbacMenuData {
   return typeof value === 'object' && value !== null && Array.isArray((value as RbacMenuData).menus);

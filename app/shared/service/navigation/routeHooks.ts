@@ -7,12 +7,11 @@ import { PAGE_ACCESS_DELAY_MS, pageAccessLogged } from '../analytics/pageAccess'
 import { hashPathOf } from '../analytics/pageView';
 import type { RootContext } from '../global/rootContext';
 import { applyRbacMenus } from '../menus/menuOperations';
+import { alertNoNetwork } from '../network/networkGate';
 import { appTitleFor, type RouteParams } from './appTitle';
 import { DIMMED_OPACITY, type DockHighlight, dockHighlight, dockRouteKey, LIT_OPACITY } from './dockHighlight';
 import { isGroupPage, portalRestoreNeeded, requestPortalMenus, restorePortalSite, type SiteGlobals } from './siteRestore';
 
-export const NO_NETWORK_MESSAGE = 'No network connection found. Please check your network settings and try again.';
-export const NO_NETWORK_TITLE = 'No Network';
 export const PADDING_FIT_DELAY_MS = 1000;
 
 /** What angular-route hands the hooks; absent for a path that matches no route. */
@@ -97,8 +96,8 @@ export function createRouteHooks(deps: RouteHookDependencies): RouteHooks {
   // starts it would read the next screen's title, so it goes with the visit.
   let pageAccessTimer: angular.IPromise<void> | null = null;
 
-  function alertNoNetwork(): void {
-    platform.alert(NO_NETWORK_MESSAGE, NO_NETWORK_TITLE, 'Ok', () => {
+  function alertNoNetworkThenReload(): void {
+    alertNoNetwork(platform, () => {
       // The alert closes outside the view layer's digest.
       root.$evalAsync(() => {
         if (root.currentPagePath !== undefined) location.path(root.currentPagePath);
@@ -127,7 +126,7 @@ export function createRouteHooks(deps: RouteHookDependencies): RouteHooks {
     const path = location.path();
     root.currentPagePath = path;
     if (platform.onDevice && platform.connectionType() === 'none') {
-      alertNoNetwork();
+      alertNoNetworkThenReload();
       return;
     }
     // Start-up has not finished.

@@ -2,6 +2,7 @@
 // asks for it, what it sets, and the portal-menu request with its guard.
 import type { CurrentUser } from '../gateway/types';
 import type { ApiCallback } from '../global/rootContext';
+import { userMenusPath } from '../menus/menuOperations';
 import type { RbacMenuData } from '../menus/types';
 import type { RouteParams } from './appTitle';
 
@@ -87,10 +88,6 @@ export function beginGroupHeaderVisit(state: SiteState): number {
   return state.groupHeaderVisit;
 }
 
-export function portalMenusPath(email: string): string {
-  return '/selvorarbac/rbac/user?user=' + encodeURIComponent(email) + '&device=mobile';
-}
-
 /** An answer that has a body the menu step can take. */
 export function isMenuBody(data: unknown): data is RbacMenuData {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
@@ -109,7 +106,7 @@ export function requestPortalMenus(state: PortalMenuRequester, apply: (data: Rba
   const email = state.user?.email;
   if (!isNonEmptyText(email)) return false;
   const mark = groupHeaderVisitMark(state);
-  state.callAPI(portalMenusPath(email), 'GET', '', (response) => {
+  state.callAPI(userMenusPath(email), 'GET', '', (response) => {
     if (groupHeaderVisitMark(state) !== mark) return;
     const data = response?.data;
     if (isMenuBody(data)) apply(data);

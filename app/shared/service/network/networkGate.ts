@@ -7,8 +7,13 @@ export const NO_NETWORK_TITLE = 'No Network';
 /** True when the app may start; otherwise shows the alert, which exits on close. */
 export function passNetworkGate(platform: Platform): boolean {
   if (platform.device() && platform.connectionType() === 'none') {
-    platform.alert(NO_NETWORK_MESSAGE, NO_NETWORK_TITLE, 'Ok', () => platform.exitApp());
+    alertNoNetwork(platform, () => platform.exitApp());
     return false;
   }
   return true;
+}
+
+/** The one no-network alert, at start and on a route change; `closed` runs once it is closed. */
+export function alertNoNetwork(platform: Pick<Platform, 'alert'>, closed: () => void): void {
+  platform.alert(NO_NETWORK_MESSAGE, NO_NETWORK_TITLE, 'Ok', closed);
 }
