@@ -40,4 +40,18 @@ describe("a host page's root context", () => {
     expect(platform.backListeners).toEqual([]);
     expect(root.tenantId).toBe('demo');
   });
+
+  it.each([401, 0])('hands a refused gateway call (status %i) back to its caller, as there is no re-login', (status) => {
+    const injector = createInjector('hostServicesTest', bootValues({ platform: createFakePlatform({ onDevice: false }) }));
+    const root = injector.get<any>('$rootScope');
+    const backend = injector.get<angular.IHttpBackendService>('$httpBackend');
+    root.GatewayUrl = 'https://campus.example/gateway';
+    root.user = { tenant: 'demo', accessToken: 'tok', email: 'ada@demo.campus' };
+    backend.expectGET('https://campus.example/gateway/selvorarbac/rbac/user?user=ada').respond(status, '');
+    const answers: unknown[] = [];
+    root.callAPI('/selvorarbac/rbac/user?user=ada', 'GET', null, (response: { status: number }) => answers.push(response.status));
+    backend.flush();
+    expect(answers).toEqual([status]);
+    expect(root.busyOverlay.isShown()).toBe(false);
+  });
 });

@@ -17,7 +17,8 @@ export const RELAY_PATH = '/dravenkds/utils/proxy';
 export type GatewayCall = RefusedCall;
 
 /** What happens to a call refused with 401 or left without an answer. */
-export type RefusalHandler = (call: GatewayCall) => void;
+/** Takes a call the gateway refused (401, or no answer), with the refused response. */
+export type RefusalHandler = (call: GatewayCall, response: angular.IHttpResponse<unknown>) => void;
 
 export interface GatewayClient {
   getHeaders(path: string, method?: string): Record<string, string>;
@@ -117,16 +118,21 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
         }
         console.warn(`callAPI: ${response.status} ${url}`);
         if (response.status === 404) answer(null);
-        else if (response.status === 401 || isUnanswered(response.status)) onRefused(call);
+        else if (response.status === 401 || isUnanswered(response.status)) onRefused(call, response);
         else answer(response);
       },
     );
   }
 
   function callAPI(path: string, method: string, body: unknown, callback: ApiCallback): void {
-    send({ path, method, body, callback }, (call) =>
-      root.refreshToken(call.path, call.method, call.body, call.callback as ApiCallback),
-    );
+    send({ path, method, body, callback }, (call, response) => {
+      // A host page has no silent re-login: there the refusal is the caller's answer.
+      if (typeof root.refreshToken !== 'function') {
+        if (typeof call.callback === 'function') (call.callback as ApiCallback)(response);
+        return;
+      }
+      root.refreshToken(call.path, call.method, call.body, call.callback as ApiCallback);
+    });
   }
 
   /** The open call's request: to its target on a device, to the relay off one. */
