@@ -8,7 +8,7 @@ export interface SimConfig {
   connection: string;
   /** extra wait before "deviceready" fires, after SQLite has loaded and the page has parsed */
   readyDelayMs: number;
-  /** show native dialogs as a small overlay a person can answer (unless an answer is scripted) */
+  /** show native dialogs, one at a time, for a person to answer (unless an answer is scripted) */
   showDialogs: boolean;
   /** where the SQLite wasm file is; by default beside the simulator script */
   wasmUrl: string | null;
@@ -30,7 +30,7 @@ export interface SimDialogRecord {
   message: string;
   title: string;
   buttons: string[];
-  /** chosen button counted from 1 (0: dismissed); null while open */
+  /** chosen button counted from 1 (0: dismissed); null until answered */
   answeredWith: number | null;
 }
 

@@ -1,6 +1,7 @@
 // navigator.notification of the simulated device: every dialog is logged and
-// answered by the next scripted answer, by a person through the overlay, or by
-// default (alert: closed, confirm: button 1), always asynchronously.
+// answered by the next scripted answer, by a person in a modal dialog, or by
+// default (alert: closed, confirm: button 1), always asynchronously and one at
+// a time.
 import type { NotificationPlugin } from '../platform/cordova';
 import type { SimDialogKind, SimDialogRecord } from './api';
 
@@ -10,56 +11,121 @@ export interface SimulatedDialogs {
   answerNext(kind: SimDialogKind, answer: number): void;
 }
 
-const OVERLAY_CSS = `
-:host { all: initial; position: fixed; top: 8px; left: 8px; right: 8px; z-index: 2147483647;
-  display: flex; flex-direction: column; gap: 8px; font: 14px/1.4 system-ui, sans-serif; pointer-events: none; }
-.box { pointer-events: auto; background: #fff; color: #222; border: 2px solid #555; border-radius: 6px;
-  padding: 10px 12px; box-shadow: 0 2px 12px rgba(0,0,0,.35); }
-.tag { font-size: 11px; text-transform: uppercase; color: #777; }
-h2 { font-size: 15px; margin: 2px 0 4px; }
-p { margin: 0 0 8px; white-space: pre-wrap; overflow-wrap: anywhere; }
-.buttons { display: flex; gap: 6px; justify-content: flex-end; }
+// Drawn like an Android alert: a centred card on a scrim, text buttons at the right.
+const LAYER_CSS = `
+:host { all: initial !important; }
+dialog { box-sizing: border-box; width: min(312px, calc(100vw - 48px)); max-height: calc(100vh - 96px); margin: auto;
+  padding: 24px 24px 16px; border: 0; border-radius: 28px; background: #fff; color: #1d1b20;
+  box-shadow: 0 8px 28px rgba(0,0,0,.28); font: 14px/20px system-ui, -apple-system, Roboto, sans-serif;
+  display: flex; flex-direction: column; gap: 16px; }
+dialog:not([open]) { display: none; }
+dialog::backdrop { background: rgba(0,0,0,.4); }
+h2 { margin: 0; font-size: 22px; line-height: 28px; font-weight: 500; overflow-wrap: anywhere; }
+p { margin: 0; color: #49454f; white-space: pre-wrap; overflow-wrap: anywhere; overflow: auto; }
+.buttons { display: flex; flex-wrap: wrap; gap: 8px; justify-content: flex-end; }
+button { min-height: 40px; padding: 0 12px; border: 0; border-radius: 20px; background: none; color: #6750a4;
+  font: inherit; font-weight: 500; cursor: pointer; }
+button:hover, button:focus-visible { background: rgba(103,80,164,.1); outline: none; }
 `;
 
-function overlayRoot(doc: Document): ShadowRoot {
+const INPUT_EVENTS = [
+  'click',
+  'dblclick',
+  'auxclick',
+  'contextmenu',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'keydown',
+  'keyup',
+  'keypress',
+  'wheel',
+];
+
+/**
+ * The layer hangs off the document element, outside the body, so whatever the
+ * page does to its body (hidden, display:none, inert) the dialog still shows.
+ */
+function layerRoot(doc: Document): ShadowRoot {
   const existing = doc.getElementById('__sim-dialogs');
-  if (existing?.shadowRoot) return existing.shadowRoot;
+  if (existing?.shadowRoot && existing.parentNode === doc.documentElement) return existing.shadowRoot;
+  existing?.remove();
   const host = doc.createElement('div');
   host.id = '__sim-dialogs';
   const root = host.attachShadow({ mode: 'open' });
   const style = doc.createElement('style');
-  style.textContent = OVERLAY_CSS;
+  style.textContent = LAYER_CSS;
   root.appendChild(style);
-  (doc.body ?? doc.documentElement).appendChild(host);
+  doc.documentElement.appendChild(host);
   return root;
 }
 
-/** Shows the dialog for a person to answer; the box goes when it is answered. */
-function showOverlay(doc: Document, record: SimDialogRecord, answer: (index: number) => void): void {
-  const box = doc.createElement('div');
-  box.className = 'box';
-  box.setAttribute('role', 'alertdialog');
-  const tag = doc.createElement('div');
-  tag.className = 'tag';
-  tag.textContent = `simulated ${record.kind}`;
+/**
+ * Shows one dialog modally for a person to answer: in the top layer, above any
+ * overlay of the page, with the page inert under it. Escape dismisses it (0),
+ * as the back button does on a phone.
+ */
+function showDialog(doc: Document, record: SimDialogRecord, answer: (index: number) => void): void {
+  const dialog = doc.createElement('dialog');
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-labelledby', 'title');
+  dialog.setAttribute('aria-describedby', 'message');
   const title = doc.createElement('h2');
+  title.id = 'title';
   title.textContent = record.title;
   const message = doc.createElement('p');
+  message.id = 'message';
   message.textContent = record.message;
   const buttons = doc.createElement('div');
   buttons.className = 'buttons';
+  dialog.append(title, message, buttons);
+
+  const body = doc.body;
+  const bodyWasInert = body?.hasAttribute('inert') ?? true;
+  if (!bodyWasInert) body?.setAttribute('inert', '');
+
+  // A modal dialog the page opens later would take the top and block this one.
+  const raise = new MutationObserver((changes) => {
+    const pageDialogOpened = changes.some(
+      (c) => (c.target as Element).tagName === 'DIALOG' && (c.target as Element).hasAttribute('open'),
+    );
+    if (pageDialogOpened && dialog.open && typeof dialog.showModal === 'function') {
+      dialog.close();
+      dialog.showModal();
+    }
+  });
+  raise.observe(doc, { subtree: true, attributes: true, attributeFilter: ['open'] });
+
+  let answered = false;
+  const done = (index: number) => {
+    if (answered) return;
+    answered = true;
+    raise.disconnect();
+    if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+    dialog.remove();
+    if (!bodyWasInert) body?.removeAttribute('inert');
+    answer(index);
+  };
   record.buttons.forEach((label, index) => {
     const button = doc.createElement('button');
     button.type = 'button';
     button.textContent = label;
-    button.addEventListener('click', () => {
-      box.remove();
-      answer(index + 1);
-    });
+    button.addEventListener('click', () => done(index + 1));
     buttons.appendChild(button);
   });
-  box.append(tag, title, message, buttons);
-  overlayRoot(doc).appendChild(box);
+  // A native dialog's taps and keys never reach the web view under it.
+  for (const type of INPUT_EVENTS) dialog.addEventListener(type, (event) => event.stopPropagation());
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    done(0);
+  });
+
+  layerRoot(doc).appendChild(dialog);
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
 }
 
 function labelsOf(buttonLabels: unknown, fallback: string[]): string[] {
@@ -71,24 +137,48 @@ function labelsOf(buttonLabels: unknown, fallback: string[]): string[] {
 export function createDialogs(doc: Document, showDialogs: () => boolean): SimulatedDialogs {
   const log: SimDialogRecord[] = [];
   const scripted: Record<SimDialogKind, number[]> = { alert: [], confirm: [] };
+  // As on a phone, one dialog at a time: the next waits until this one is answered.
+  const waiting: (() => void)[] = [];
+  let showing = false;
+
+  function showNext(): void {
+    const show = waiting.shift();
+    showing = show !== undefined;
+    show?.();
+  }
 
   function open(record: SimDialogRecord, respond: (index: number) => void): void {
     log.push(record);
     const finish = (index: number) => {
       record.answeredWith = index;
-      respond(index);
-    };
-    const planned = scripted[record.kind].shift();
-    if (planned !== undefined) {
-      if (planned > record.buttons.length) {
-        console.warn(`simulator: scripted answer ${planned} for a ${record.kind} with ${record.buttons.length} button(s)`);
+      try {
+        respond(index);
+      } finally {
+        showNext();
       }
-      setTimeout(() => finish(planned));
-    } else if (showDialogs()) {
-      showOverlay(doc, record, finish);
-    } else {
-      setTimeout(() => finish(1));
+    };
+    // The scripted answer belongs to the dialog asked for, even when it has to wait.
+    const planned = scripted[record.kind].shift();
+    if (planned !== undefined && planned > record.buttons.length) {
+      console.warn(`simulator: scripted answer ${planned} for a ${record.kind} with ${record.buttons.length} button(s)`);
     }
+    const automatic = planned ?? (showDialogs() ? undefined : 1);
+    if (automatic === undefined) {
+      waiting.push(() => showDialog(doc, record, finish));
+    } else {
+      // Timed from the call, as ever; a dialog still waiting its turn is answered when its turn comes.
+      let due = false;
+      let atFront = false;
+      setTimeout(() => {
+        due = true;
+        if (atFront) finish(automatic);
+      });
+      waiting.push(() => {
+        atFront = true;
+        if (due) finish(automatic);
+      });
+    }
+    if (!showing) showNext();
   }
 
   const plugin: NotificationPlugin = {
