@@ -19,6 +19,7 @@ dialog { box-sizing: border-box; width: min(312px, calc(100vw - 48px)); max-heig
   box-shadow: 0 8px 28px rgba(0,0,0,.28); font: 14px/20px system-ui, -apple-system, Roboto, sans-serif;
   display: flex; flex-direction: column; gap: 16px; }
 dialog:not([open]) { display: none; }
+dialog:focus { outline: none; }
 dialog::backdrop { background: rgba(0,0,0,.4); }
 h2 { margin: 0; font-size: 22px; line-height: 28px; font-weight: 500; overflow-wrap: anywhere; }
 p { margin: 0; color: #49454f; white-space: pre-wrap; overflow-wrap: anywhere; overflow: auto; }
@@ -73,6 +74,7 @@ function showDialog(doc: Document, record: SimDialogRecord, answer: (index: numb
   dialog.setAttribute('role', 'alertdialog');
   dialog.setAttribute('aria-labelledby', 'title');
   dialog.setAttribute('aria-describedby', 'message');
+  dialog.tabIndex = -1;
   const title = doc.createElement('h2');
   title.id = 'title';
   title.textContent = record.title;
@@ -126,6 +128,8 @@ function showDialog(doc: Document, record: SimDialogRecord, answer: (index: numb
   layerRoot(doc).appendChild(dialog);
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
+  // Focus on the dialog, not on its first button, which would look preselected.
+  dialog.focus();
 }
 
 function labelsOf(buttonLabels: unknown, fallback: string[]): string[] {

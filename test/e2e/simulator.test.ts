@@ -282,6 +282,76 @@ describe('a person using the simulated device', () => {
   });
 });
 
+describe('native dialogs above whatever the page does', () => {
+  // Each page counts the taps that reach it; a tap on the dialog or its scrim must not.
+  const pages: [string, string][] = [
+    ['a hidden body', 'document.body.hidden = true;'],
+    ['a body of display:none', "document.body.style.display = 'none';"],
+    [
+      'a full-screen overlay at the highest z-index',
+      `const cover = document.createElement('div');
+       cover.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#c00';
+       document.body.appendChild(cover);`,
+    ],
+    [
+      "the page's own modal dialog, opened after it",
+      `const own = document.createElement('dialog');
+       own.textContent = 'page dialog';
+       document.body.appendChild(own);
+       window.afterDialog = () => own.showModal();`,
+    ],
+  ];
+
+  it.each(pages)('with %s, shows the dialog and takes its answer by a tap that the page never sees', async (_, script) => {
+    const html = pageHtml({ simulator: true, script: `document.addEventListener('DOMContentLoaded', () => { ${script} });` });
+    const { context, page } = await device(html, { showDialogs: true });
+    await ready(page);
+    await page.evaluate(() => {
+      window.seen = { taps: 0 };
+      document.addEventListener('click', () => (window.seen.taps as number)++);
+      document.addEventListener('pointerdown', () => (window.seen.taps as number)++);
+    });
+    const answer = page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          window.platformUnderTest.getPlatform().confirm('Delete the group?', resolve, 'Delete', ['Delete', 'Keep']),
+        ),
+    );
+    const dialog = page.getByRole('alertdialog', { name: 'Delete' });
+    await dialog.waitFor();
+    await page.evaluate(() => (window as Window & { afterDialog?: () => void }).afterDialog?.());
+    await page.mouse.click(20, 20);
+    // A real tap: it fails when anything of the page lies over the button.
+    await dialog.getByRole('button', { name: 'Keep' }).click({ timeout: 2000 });
+    expect(await answer).toBe(2);
+    expect(await page.evaluate(() => window.seen.taps)).toBe(0);
+    await context.close();
+  });
+
+  it('keeps a second dialog waiting until the first is answered', async () => {
+    const { context, page } = await device(pageHtml({ simulator: true }), { showDialogs: true });
+    await ready(page);
+    await page.evaluate(() => {
+      const p = window.platformUnderTest.getPlatform();
+      window.seen = { answers: [] as string[] };
+      const answers = window.seen.answers as string[];
+      p.alert('The group was saved.', 'Saved', 'Ok', () => answers.push('alert closed'));
+      p.confirm('Leave the group?', (i) => answers.push(`confirm ${i}`), 'Leave', ['Leave', 'Stay']);
+    });
+    const titles = () => page.getByRole('alertdialog').locator('h2').allTextContents();
+    await expect.poll(titles).toEqual(['Saved']);
+    expect(await page.evaluate(() => window.seen.answers)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(titles).toEqual(['Leave']);
+    await page.getByRole('button', { name: 'Stay' }).click();
+    await expect.poll(titles).toEqual([]);
+    expect(await page.evaluate(() => window.seen.answers)).toEqual(['alert closed', 'confirm 2']);
+    expect(await page.evaluate(() => window.__sim!.dialogs.map((d) => d.answeredWith))).toEqual([1, 2]);
+    await context.close();
+  });
+});
+
 describe('off a device, in a plain browser', () => {
   it('keeps secrets encrypted in IndexedDB across a reload, with nothing in localStorage', async () => {
     const { context, page } = await device(pageHtml({ simulator: false }));
