@@ -102,6 +102,23 @@ describe('the built page off a device', () => {
     expect(page.url().startsWith(appUrl())).toBe(true);
     expect(await portal.log({ host: 'idp.localhost', path: '/collect' })).toEqual([]);
   });
+  it('opens windows without a handle back to the app or its address, at the checked address', async () => {
+    await page.goto(appUrl());
+    await page.waitForFunction((hash) => location.hash === hash, MENU);
+    const target = originOf('webportal.localhost') + '/';
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      page.evaluate((url) => void window.open(`  ${url}`), target),
+    ]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(target);
+    expect(await popup.evaluate(() => ({ opener: window.opener, referrer: document.referrer }))).toEqual({
+      opener: null,
+      referrer: '',
+    });
+    // What a page opened from a link tried: navigating the app away.
+    expect(page.url().startsWith(appUrl())).toBe(true);
+  });
 });
 
 describe('the built page on the simulated device', () => {
