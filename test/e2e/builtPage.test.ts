@@ -68,6 +68,24 @@ describe('the built page off a device', () => {
     });
   });
 
+  it("keeps the acknowledgement dialog's buttons readable under the tenant's theme", async () => {
+    await page.goto(appUrl());
+    await page.waitForFunction((hash) => location.hash === hash, MENU);
+    await appSettled(page);
+    const buttons = await page.evaluate(() => {
+      const root = (window as any).angular.element(document).injector().get('$rootScope');
+      root.unAcknowledgeMessages = [{ _id: 'm1', title: 'Exam room changed', message: '<p>Room 4</p>', important: false }];
+      root.$apply();
+      (document.getElementById('acknowledgeModal') as HTMLDialogElement).showModal();
+      return Array.from(document.querySelectorAll('#acknowledgeModal .acknowledge-footer button'), (b) => {
+        const style = getComputedStyle(b);
+        return { text: b.textContent!.trim(), color: style.color, background: style.backgroundColor };
+      });
+    });
+    expect(buttons.map((b) => b.text)).toEqual(['Skip', 'Acknowledge']);
+    for (const b of buttons) expect(b.color, b.text).not.toBe(b.background);
+  });
+
   it('asks for the bridge script, gets a quick 404, and runs with the browser adapter', async () => {
     const bridge = page.waitForResponse((r) => new URL(r.url()).pathname === '/cordova.js', { timeout: 10_000 });
     await page.goto(appUrl());
