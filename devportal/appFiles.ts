@@ -1,6 +1,5 @@
-// The built app on the app hosts; on device.localhost the same build with the
-// device simulator loaded before anything else.
-import { readFileSync } from 'node:fs';
+// The built app on the app hosts; on device.localhost the same build, with the
+// device simulator served as the container's bridge script, cordova.js.
 import { APP_SETTINGS_FILE, appSettingsReply, type ServedSettings } from './appSettingsFile';
 import { hosts } from './hosts';
 import { jsonError, type Reply, withHeaders } from './http';
@@ -14,7 +13,8 @@ export interface AppFolders {
   hostsDir: string;
 }
 
-export const SIMULATOR_TAG = '<script src="/__sim/simulator.js"></script>';
+/** The container's bridge script, which the page loads before the application. */
+export const BRIDGE_SCRIPT = '/cordova.js';
 
 export function appReply(folders: AppFolders, host: string, method: string, path: string, served: ServedSettings): Reply {
   if (method !== 'GET' && method !== 'HEAD') {
@@ -27,13 +27,17 @@ export function appReply(folders: AppFolders, host: string, method: string, path
   if (!onDevice && path.startsWith('/__gallery/')) {
     return fromFolder(folders.galleryDir, path.slice('/__gallery'.length), 'the icon gallery (build it first)');
   }
+  if (onDevice && path === BRIDGE_SCRIPT) {
+    return fromFolder(folders.simulatorDir, '/simulator.js', 'the device simulator (build it first)');
+  }
   const file = resolveFile(folders.distDir, path);
   if (!file) {
     if (path === '/') return notFound('dist/ has no index.html: run `npm run build` first');
+    // The simulator finds its own files (SQLite's wasm) beside its address.
+    const besideBridge = onDevice ? resolveFile(folders.simulatorDir, path) : null;
+    if (besideBridge) return fileReply(besideBridge);
+    if (path === BRIDGE_SCRIPT) return notFound('cordova.js: off a device there is no container bridge');
     return notFound(`no such file in the app build: ${path}`);
-  }
-  if (onDevice && file === resolveFile(folders.distDir, '/')) {
-    return withSimulator(file);
   }
   if (file === resolveFile(folders.distDir, APP_SETTINGS_FILE)) return appSettingsReply(file, served);
   return fileReply(file);
@@ -42,14 +46,6 @@ export function appReply(folders: AppFolders, host: string, method: string, path
 function fromFolder(root: string, rest: string, what: string): Reply {
   const file = resolveFile(root, rest);
   return file ? fileReply(file) : notFound(`not found in ${what}: ${rest}`);
-}
-
-function withSimulator(indexFile: string): Reply {
-  const html = readFileSync(indexFile, 'utf8');
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (!head) return jsonError(500, 'index.html of the app build has no <head>');
-  const at = head.index + head[0].length;
-  return fileReply(indexFile, html.slice(0, at) + SIMULATOR_TAG + html.slice(at));
 }
 
 function notFound(message: string): Reply {

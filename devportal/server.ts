@@ -29,6 +29,8 @@ export interface PortalOptions {
   quiet?: boolean;
   /** The app build to serve; default dist/. */
   distDir?: string;
+  /** The device simulator's build; default .devbuild/simulator/. */
+  simulatorDir?: string;
 }
 
 export interface RunningPortal {
@@ -39,7 +41,7 @@ export interface RunningPortal {
 export async function startPortal(opts: PortalOptions = {}): Promise<RunningPortal> {
   const folders: AppFolders = {
     distDir: opts.distDir ?? join(PROJECT_ROOT, 'dist'),
-    simulatorDir: join(PROJECT_ROOT, '.devbuild', 'simulator'),
+    simulatorDir: opts.simulatorDir ?? join(PROJECT_ROOT, '.devbuild', 'simulator'),
     galleryDir: join(PROJECT_ROOT, '.devbuild', 'gallery'),
     hostsDir: join(PROJECT_ROOT, '.devbuild', 'hosts'),
   };

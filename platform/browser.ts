@@ -6,6 +6,15 @@ import type { Platform, SecretStore } from './types';
 // function that calls back into this adapter.
 const originalWindowOpen: Window['open'] | undefined = typeof window === 'undefined' ? undefined : window.open;
 
+/** Window features with noopener and noreferrer added to whatever the caller asked. */
+export function withoutOpener(features: string): string {
+  const asked = features
+    .split(',')
+    .map((feature) => feature.trim())
+    .filter((feature) => feature !== '' && !/^(noopener|noreferrer)(=|$)/i.test(feature));
+  return [...asked, 'noopener', 'noreferrer'].join(',');
+}
+
 // ---------------------------------------------------------------------------
 // Page-layer dialogs: one at a time, the rest wait in order.
 
@@ -347,7 +356,8 @@ export function createBrowserPlatform(): Platform {
 
     openInAppBrowser(url, target, options) {
       if (!originalWindowOpen) return null;
-      return originalWindowOpen.call(window, url, target, options);
+      // The opened page gets no handle back to the app, nor its address.
+      return originalWindowOpen.call(window, url, target, withoutOpener(options));
     },
 
     pushInit: () => null,

@@ -1,7 +1,7 @@
-// The device simulator: loaded as the page's first script, it installs the
-// container's plug-in globals synchronously, so the app's first script already
-// sees a device, then fires "deviceready" once SQLite has loaded and the page
-// has been parsed. Control and inspection go through window.__sim.
+// The device simulator: served as the page's bridge script (cordova.js), which
+// runs before the application; it installs the container's plug-in globals
+// synchronously, so the app's first script already sees a device, then fires
+// "deviceready" once SQLite has loaded and the page has been parsed. Control and inspection go through window.__sim.
 import initSqlJs from 'sql.js';
 import type { PluginWindow } from '../platform/cordova';
 import type { SimControl } from './api';

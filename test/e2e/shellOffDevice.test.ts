@@ -117,7 +117,9 @@ describe('page shell off a device', () => {
     );
     await expect
       .poll(() => consoleLines.find((l) => l.startsWith('Message: ')))
-      .toMatch(/^Message: Uncaught Error: boom from a test - URL: .* - Line: \d+ - Column: \d+ - Error object: \{\}$/);
+      .toMatch(
+        /^Message: Uncaught Error: boom from a test - URL: .* - Line: \d+ - Column: \d+ - Error object: \{"name":"Error","message":"boom from a test","stack":"Error: boom from a test\\n.+"\}$/,
+      );
     expect(errors).toContain('boom from a test');
   });
 

@@ -12,6 +12,8 @@ import { type RunningPortal, startPortal } from '../../../devportal/server';
 const INDEX =
   '<!doctype html>\n<html>\n<HEAD lang="en">\n  <meta charset="utf-8">\n  <script src="./mobileConfig.js"></script>\n</HEAD>\n<body></body>\n</html>\n';
 
+const SIMULATOR = 'window.cordova = {};';
+
 let portal: RunningPortal;
 let outside: string;
 
@@ -23,7 +25,11 @@ beforeAll(async () => {
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'app.js'), 'console.log(1);');
-  portal = await startPortal({ port: 0, quiet: true, distDir: dist });
+  const simulator = join(outside, 'simulator');
+  mkdirSync(simulator);
+  writeFileSync(join(simulator, 'simulator.js'), SIMULATOR);
+  writeFileSync(join(simulator, 'sql-wasm.wasm'), 'wasm');
+  portal = await startPortal({ port: 0, quiet: true, distDir: dist, simulatorDir: simulator });
 });
 afterAll(async () => {
   await portal.close();
@@ -31,17 +37,26 @@ afterAll(async () => {
 });
 
 describe('the built app', () => {
-  it('on device.localhost gets the simulator as the first element of the head', async () => {
-    const answer = await portalRequest(portal.port, { host: 'device.localhost', path: '/' });
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-type']).toContain('text/html');
-    expect(answer.body).toBe(INDEX.replace('<HEAD lang="en">', '<HEAD lang="en"><script src="/__sim/simulator.js"></script>'));
-  });
-
-  it.each(['app.localhost', 'localhost'])('on %s is served as built', async (host) => {
-    expect((await portalRequest(portal.port, { host, path: '/' })).body).toBe(INDEX);
+  it.each(['app.localhost', 'localhost', 'device.localhost'])('on %s is served as built', async (host) => {
+    const page = await portalRequest(portal.port, { host, path: '/' });
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toBe(INDEX);
     const script = await portalRequest(portal.port, { host, path: '/app.js' });
     expect(script.headers['content-type']).toContain('text/javascript');
+  });
+
+  it('on device.localhost has the simulator as its bridge script, with its SQLite file beside it', async () => {
+    const bridge = await portalRequest(portal.port, { host: 'device.localhost', path: '/cordova.js' });
+    expect(bridge.status).toBe(200);
+    expect(bridge.headers['content-type']).toContain('text/javascript');
+    expect(bridge.body).toBe(SIMULATOR);
+    expect((await portalRequest(portal.port, { host: 'device.localhost', path: '/sql-wasm.wasm' })).body).toBe('wasm');
+  });
+
+  it.each(['app.localhost', 'localhost'])('on %s has no bridge script and no simulator file, as off a device', async (host) => {
+    for (const path of ['/cordova.js', '/sql-wasm.wasm']) {
+      expect((await portalRequest(portal.port, { host, path })).status).toBe(404);
+    }
   });
 
   it.each([

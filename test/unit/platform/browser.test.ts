@@ -26,7 +26,21 @@ describe('browser adapter: window-open', () => {
     window.open('https://portal.localhost/doc.pdf', '_blank', '');
     expect(replacement).toHaveBeenCalledTimes(1);
     expect(original).toHaveBeenCalledTimes(1);
-    expect(original).toHaveBeenCalledWith('https://portal.localhost/doc.pdf', '_blank', '');
+    expect(original).toHaveBeenCalledWith('https://portal.localhost/doc.pdf', '_blank', 'noopener,noreferrer');
+  });
+
+  it.each([
+    ['', 'noopener,noreferrer'],
+    ['location=no', 'location=no,noopener,noreferrer'],
+    [' location=no , hidden=yes ', 'location=no,hidden=yes,noopener,noreferrer'],
+    // a caller cannot ask for the opener back
+    ['noopener=0,NoReferrer=no,width=300', 'width=300,noopener,noreferrer'],
+  ])('opens with features %j as %j', async (asked, given) => {
+    const original = vi.fn(() => null);
+    window.open = original;
+    const platform = await freshBrowserPlatform();
+    platform.openInAppBrowser('https://portal.localhost/', '_blank', asked);
+    expect(original).toHaveBeenCalledWith('https://portal.localhost/', '_blank', given);
   });
 });
 

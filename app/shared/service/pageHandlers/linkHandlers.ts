@@ -1,20 +1,11 @@
 // Delegated link handling for content that server-delivered code puts on the page.
+import { contentLinkAddress } from './addresses';
 
 export type OpenLink = (url: string, target: string) => void;
 
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/** Only http, https, mailto and tel addresses are ever opened. */
-export function isOpenableAddress(href: string, base: string = document.baseURI): boolean {
-  try {
-    return OPENABLE_SCHEMES.has(new URL(href, base).protocol);
-  } catch {
-    return false;
-  }
-}
-
-function openChecked(open: OpenLink, href: string, target: string): void {
-  if (isOpenableAddress(href)) open(href, target);
+function openChecked(open: OpenLink, link: Element, href: string, target: string): void {
+  const address = contentLinkAddress(href, link.ownerDocument.baseURI);
+  if (address) open(address, target);
   else console.warn('link not opened: only http, https, mailto and tel addresses are allowed');
 }
 
@@ -24,14 +15,14 @@ export function contentLinkClick(event: Event, link: Element, open: OpenLink): v
   const href = link.getAttribute('href');
   if (!href || href === '#') return;
   const target = href.includes('mailto:') || href.includes('tel:') ? '_system' : '_blank';
-  openChecked(open, href, target);
+  openChecked(open, link, href, target);
 }
 
 function textContentLinkClick(event: Event, link: Element, open: OpenLink): void {
   event.preventDefault();
   const href = link.getAttribute('href');
   if (!href) return;
-  openChecked(open, href, href.includes('mailto') ? '_system' : '_blank');
+  openChecked(open, link, href, href.includes('mailto') ? '_system' : '_blank');
 }
 
 /**

@@ -1,7 +1,7 @@
 // Replaces marked icon images whose source is an SVG file by the drawing
 // itself, so style sheets can colour it. The drawing is sanitised first: an
 // icon file is outside input like any other.
-import DOMPurify from 'dompurify';
+import { sanitizeOutsideSvg } from '../sanitizer/outsideMarkup';
 
 export const SVG_IMAGE_SELECTOR = 'img.sidebar-menu-icon, img.convertsvg, img.dock-menu-icon';
 export const REPLACED_SVG_CLASS = 'replaced-svg';
@@ -22,12 +22,7 @@ export function sanitisedSvg(text: string): SVGSVGElement | null {
   if (xml.getElementsByTagName('parsererror').length > 0) return null;
   const drawing = xml.documentElement?.localName === 'svg' ? xml.documentElement : xml.querySelector('svg');
   if (!drawing) return null;
-  const clean = DOMPurify.sanitize(new XMLSerializer().serializeToString(drawing), {
-    USE_PROFILES: { svg: true, svgFilters: true },
-    RETURN_DOM_FRAGMENT: true,
-  });
-  const svg = clean?.firstElementChild;
-  return svg && svg.localName === 'svg' ? (svg as SVGSVGElement) : null;
+  return sanitizeOutsideSvg(new XMLSerializer().serializeToString(drawing));
 }
 
 function inlineOne(img: HTMLImageElement, fetchText: FetchText): Promise<void> {

@@ -77,4 +77,14 @@ describe('mainController', () => {
     expect(element.html()).toBe('<i>Read me</i>');
     expect(s.root.trustAsHTML(undefined)).toBeUndefined();
   });
+
+  it('trustAsHTML lets no form, control or style of a message through', () => {
+    const s = startScreen();
+    s.create();
+    const sce = s.injector.get<angular.ISCEService>('$sce');
+    const trusted = s.root.trustAsHTML(
+      '<p style="color:red">Sign in again</p><form action="https://evil.example/"><input type="password"><button>Go</button></form><style>body{display:none}</style>',
+    );
+    expect(sce.getTrustedHtml(trusted)).toBe('<p>Sign in again</p>Go');
+  });
 });

@@ -36,6 +36,15 @@ describe('delegated link handlers', () => {
     // only http, https, mailto and tel are ever opened
     ['<div id="pageContent"><a href="javascript:alert(1)">x</a></div>', []],
     ['<div class="bbContent"><a href="data:text/html,hi">x</a></div>', []],
+    ['<div id="pageContent"><a href=" JaVa&#x09;Script:alert(1)">x</a></div>', []],
+    ['<div class="lineHeight22"><a href="&#x01;javascript:alert(1)">x</a></div>', []],
+    ['<div id="pageContent"><a href="vbscript:msgbox(1)">x</a></div>', []],
+    // content links are narrower than window-open: no other app schemes
+    ['<div id="pageContent"><a href="sms:5551234">x</a></div>', []],
+    ['<div class="bbContent"><a href="geo:52.5,13.4">x</a></div>', []],
+    // what is opened is the checked address, resolved against the page
+    ['<div id="pageContent"><a href="news/today">x</a></div>', [[new URL('news/today', document.baseURI).href, '_blank']]],
+    ['<div class="bbContent"><a href="  HTTPS://Campus.Example/a  ">x</a></div>', [['https://campus.example/a', '_blank']]],
   ])('%s', (markup, expected) => {
     const { defaultPrevented } = tap(markup);
     expect(opened).toEqual(expected);

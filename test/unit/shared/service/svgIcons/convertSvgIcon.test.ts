@@ -7,6 +7,8 @@ const FILES: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" xmlns:a="http://ns.example/a" a:x="1" width="40" height="20"><path d="M0 0h4v4z"/></svg>',
   'width-only.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="40"><path d="M0 0h4v4z"/></svg>',
   'icon.png': '\x89PNG\r\n\x1a\n\0\0\0\rIHDR',
+  'styled.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><style>path{fill:red}</style><path d="M0 0h4v4z" fill="#1f4e79" stroke="#fff" style="fill:red"/></svg>',
   'hostile.svg': `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="10" height="10" onload="window.hostileRan = 1">
       <script>window.hostileRan = 2</script>
       <a xlink:href="javascript:window.hostileRan = 3" href="javascript:window.hostileRan = 4"><rect width="5" height="5" onclick="window.hostileRan = 5"/></a>
@@ -65,6 +67,19 @@ describe('SVG inlining', () => {
     images(`<img class="convertsvg" src="/a/${file}"><img class="convertsvg" src="/a/sized.svg">`);
     await inlineSvgImages(document, files());
     expect(Array.from(document.body.children, (el) => el.localName)).toEqual(['img', 'svg']);
+  });
+
+  it('keeps the drawing and its presentation attributes, not its style block or style attributes', async () => {
+    images('<img class="dock-menu-icon" src="/a/styled.svg">');
+    await inlineSvgImages(document, files());
+    const svg = document.querySelector('svg')!;
+    expect(svg.querySelectorAll('style, [style]')).toHaveLength(0);
+    const path = svg.querySelector('path')!;
+    expect([path.getAttribute('d'), path.getAttribute('fill'), path.getAttribute('stroke')]).toEqual([
+      'M0 0h4v4z',
+      '#1f4e79',
+      '#fff',
+    ]);
   });
 
   it('sanitises the drawing: no script, no event attributes, no script links, no foreign objects', async () => {

@@ -1,0 +1,41 @@
+// The one sanitiser profile for markup that comes from outside the app:
+// acknowledgement and push texts, feeds, descriptions, group and person names,
+// inlined icon drawings. Every place that shows such markup goes through here.
+import DOMPurify, { type Config } from 'dompurify';
+
+/**
+ * Removed besides what DOMPurify always removes (scripts, event attributes,
+ * script addresses): form controls, which could collect what a user types and
+ * post it elsewhere, and style, which could restyle the whole app (a fake
+ * "session expired" banner) or fetch from outside.
+ */
+export const OUTSIDE_MARKUP_FORBIDDEN_TAGS: readonly string[] = ['form', 'input', 'button', 'textarea', 'select', 'style'];
+export const OUTSIDE_MARKUP_FORBIDDEN_ATTRIBUTES: readonly string[] = ['style', 'action', 'formaction'];
+
+const FORBIDDEN: Config = {
+  FORBID_TAGS: [...OUTSIDE_MARKUP_FORBIDDEN_TAGS],
+  FORBID_ATTR: [...OUTSIDE_MARKUP_FORBIDDEN_ATTRIBUTES],
+};
+
+/**
+ * Outside markup made safe to show as HTML: formatting, links and images stay;
+ * scripts, event attributes, script addresses, form controls and style go.
+ */
+export function sanitizeOutsideMarkup(markup: string): string {
+  return DOMPurify.sanitize(markup, { ...FORBIDDEN, RETURN_TRUSTED_TYPE: false });
+}
+
+/**
+ * An outside SVG drawing under the same profile, SVG elements only: its shapes
+ * and presentation attributes (fill, stroke, ...) stay, `<style>` and style
+ * attributes go. Null when nothing of a drawing is left.
+ */
+export function sanitizeOutsideSvg(svgMarkup: string): SVGSVGElement | null {
+  const clean = DOMPurify.sanitize(svgMarkup, {
+    ...FORBIDDEN,
+    USE_PROFILES: { svg: true, svgFilters: true },
+    RETURN_DOM_FRAGMENT: true,
+  });
+  const svg = clean?.firstElementChild;
+  return svg && svg.localName === 'svg' ? (svg as SVGSVGElement) : null;
+}
