@@ -9,6 +9,7 @@ import { rbacControls, rbacOnStudio } from './rbac';
 import { relay } from './relay';
 import { studio } from './studio';
 import { tenantAssets } from './tenantAssets';
+import { campusWebsite, portalWelcome } from './webPages';
 
 export const services: readonly PortalService[] = [
   studio,
@@ -19,5 +20,7 @@ export const services: readonly PortalService[] = [
   gateway,
   relay,
   portalPages,
+  portalWelcome,
+  campusWebsite,
   identityProvider,
 ];
