@@ -25,7 +25,8 @@ async function open(url: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   refused = [];
   page.on('response', (r) => {
-    if (r.status() >= 400) refused.push(`${r.status()} ${r.url()}`);
+    // Off a device the container's bridge script is absent by design.
+    if (r.status() >= 400 && new URL(r.url()).pathname !== '/cordova.js') refused.push(`${r.status()} ${r.url()}`);
   });
   await page.goto(url);
   await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });

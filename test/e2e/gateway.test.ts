@@ -126,8 +126,8 @@ describe('on the device', () => {
     await signedIn();
     expect(await callApi('https://evil.localhost/x')).toBe('no argument');
     expect(await callApi('//studio.localhost/x')).toBeNull(); // the gateway's 404
-    // The screen's own studio requests (the applet host) are not part of this check.
-    const sent = (await portal.log()).filter((e) => !e.url.startsWith('/studio/'));
+    // The screen's own requests (the applet host's studio calls, the menu's icons) are not part of this check.
+    const sent = (await portal.log()).filter((e) => !e.url.startsWith('/studio/') && !e.url.startsWith('/assets/'));
     expect(sent.map((e) => `${e.host} ${e.url}`)).toEqual(['campus.localhost /gateway//studio.localhost/x']);
   });
 
