@@ -42,6 +42,7 @@ describe("the app's settings script as served", () => {
     studioBaseUrls: { demo: 'https://studio.localhost' },
     relayHost: 'https://relay.localhost',
     rssHost: 'https://relay.localhost',
+    gatewayTimeoutMs: 20_000,
     relogin: {
       portalStartUrl: 'https://portal.localhost/',
       portalDashboardUrl: 'https://portal.localhost/Brenmoor/My-Dashboard',
