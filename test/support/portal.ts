@@ -57,6 +57,9 @@ export const portal = {
   /** The re-login timeline the app's settings carry from the next page load on; null gives the build's back. */
   reloginTimeline: (stepDelaysMs: Partial<ReloginStepDelays> | null) =>
     control('POST', '/__portal/relogin-timeline', { stepDelaysMs }),
+  /** The gateway's and the re-login's time limits the app's settings carry from the next page load on; null gives the build's back. */
+  timeLimits: (limits: { gatewayTimeoutMs?: number | null; reloginTimeoutMs?: number | null }) =>
+    control('POST', '/__portal/time-limits', limits),
   /** A service's own control, on its host (they show in the log). */
   service: (host: string, path: string, body?: unknown) => call(host, 'POST', path, body),
 };
