@@ -51,6 +51,8 @@ export const portal = {
     return control('GET', '/__portal/log' + (query ? '?' + query : ''));
   },
   fault: (fault: Record<string, unknown>) => control('POST', '/__portal/faults', fault),
+  /** Takes every armed fault away; the log and the issued tokens stay. */
+  clearFaults: () => control('DELETE', '/__portal/faults'),
   versions: (versions: Record<string, unknown>) => control('POST', '/__portal/versions', versions),
   appVariant: (variant: { guestApp: boolean | null }) => control('POST', '/__portal/app-variant', variant),
   applets: (choice: { appid: string; answer: string | null }) => control('POST', '/__portal/applets', choice),
