@@ -177,9 +177,9 @@ describe('on the simulated device', () => {
       () =>
         new Promise((resolve) => {
           const root = (window as any).angular.element(document).injector().get('$rootScope');
-          root.callAPI('/selvora-grades/grades', 'GET', null, function (response: any) {
-            resolve(arguments.length === 0 ? 'no argument' : response && response.status);
-          });
+          root.callAPI('/selvora-grades/grades', 'GET', null, (...args: any[]) =>
+            resolve(args.length === 0 ? 'no argument' : args[0]?.status),
+          );
         }),
     );
     expect(answer).toBe(401);
