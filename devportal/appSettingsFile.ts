@@ -1,6 +1,6 @@
 // The app's settings script (mobileConfig.js, written by the build) as the
 // stand-in serves it: the addresses on its own hosts get its real port, and a
-// re-login timeline a test asked for is laid over the build's. A build that
+// re-login timeline and time limits a test asked for are laid over the build's. A build that
 // names none of the stand-in's hosts, with no timeline asked for, is served
 // byte for byte as built.
 import { readFileSync } from 'node:fs';
@@ -10,6 +10,7 @@ import type { AppSettings, ReloginStepDelays, TenantInfo } from '../app/shared/s
 import { settingsScript } from '../scripts/tenantSettings';
 import type { Reply } from './http';
 import { withOwnPort } from './ownOrigin';
+import type { TimeLimits } from './state';
 import { fileReply } from './staticFiles';
 
 export const APP_SETTINGS_FILE = '/mobileConfig.js';
@@ -19,6 +20,8 @@ export interface ServedSettings {
   port: number;
   /** set by POST /__portal/relogin-timeline */
   reloginStepDelays?: Partial<ReloginStepDelays>;
+  /** set by POST /__portal/time-limits */
+  timeLimits?: TimeLimits;
 }
 
 interface SettingsValues {
@@ -50,6 +53,9 @@ export function appSettingsReply(file: string, served: ServedSettings): Reply {
     const relogin = settings.relogin ?? ({} as AppSettings['relogin']);
     settings = { ...settings, relogin: { ...relogin, stepDelaysMs: { ...relogin.stepDelaysMs, ...served.reloginStepDelays } } };
   }
+  const { gatewayTimeoutMs, reloginTimeoutMs } = served.timeLimits ?? {};
+  if (gatewayTimeoutMs !== undefined) settings = { ...settings, gatewayTimeoutMs };
+  if (reloginTimeoutMs !== undefined) settings = { ...settings, relogin: { ...settings.relogin, timeoutMs: reloginTimeoutMs } };
   if (JSON.stringify(settings) === JSON.stringify(values.appSettings)) return fileReply(file, script);
   return fileReply(file, settingsScript(values.tenantInfo, settings));
 }

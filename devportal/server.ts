@@ -49,6 +49,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   const state = new PortalState();
   const faultPlayer = createFaultPlayer();
   let port = opts.port ?? DEFAULT_PORT;
+  const servedSettings = () => ({ port, reloginStepDelays: state.reloginStepDelays, timeLimits: state.timeLimits });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
@@ -69,10 +70,10 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       return;
     }
     if (appHosts.includes(host)) {
-      send(res, appReply(folders, host, method, path, { port, reloginStepDelays: state.reloginStepDelays }), cors);
+      send(res, appReply(folders, host, method, path, servedSettings()), cors);
       return;
     }
-    const hostPage = hostPageReply(folders.hostsDir, host, method, path, { port, reloginStepDelays: state.reloginStepDelays });
+    const hostPage = hostPageReply(folders.hostsDir, host, method, path, servedSettings());
     if (hostPage) {
       send(res, hostPage, cors);
       return;

@@ -4,6 +4,11 @@ import type { AppVersion } from '../app/shared/service/tenant/types';
 import { FaultList } from './controls/faults';
 import { RequestLog } from './controls/requestLog';
 
+export interface TimeLimits {
+  gatewayTimeoutMs?: number;
+  reloginTimeoutMs?: number;
+}
+
 export class PortalState {
   readonly log = new RequestLog();
   readonly faults = new FaultList();
@@ -13,6 +18,8 @@ export class PortalState {
   guestApp: boolean | undefined = undefined;
   /** Set by POST /__portal/relogin-timeline; laid over the re-login delays of the app's settings. */
   reloginStepDelays: Partial<ReloginStepDelays> | undefined = undefined;
+  /** Set by POST /__portal/time-limits; laid over the gateway's and the re-login's time limits of the app's settings. */
+  timeLimits: TimeLimits = {};
   private runState = new Map<string, unknown>();
 
   /** A service's own per-run state, made on first use and dropped by reset. */
@@ -27,6 +34,7 @@ export class PortalState {
     this.versions = {};
     this.guestApp = undefined;
     this.reloginStepDelays = undefined;
+    this.timeLimits = {};
     this.runState.clear();
   }
 }

@@ -49,6 +49,7 @@ const SETTINGS: FieldsOf<TenantBuildSettings['settings']> = {
   studioBaseUrls: { valuesOf: 'string' },
   relayHost: 'string',
   rssHost: 'string',
+  gatewayTimeoutMs: 'number',
   relogin: {
     fields: {
       portalStartUrl: 'string',

@@ -5,7 +5,7 @@ import type { ReloginStepDelays } from '../../app/shared/service/settings/types'
 import type { AppVersion } from '../../app/shared/service/tenant/types';
 import { json, jsonError, parseJsonBody, type Reply } from '../http';
 import { chooseAppletAnswer } from '../services/appletStudio';
-import type { PortalState } from '../state';
+import type { PortalState, TimeLimits } from '../state';
 import { parseFault } from './faults';
 
 export const CONTROL_PREFIX = '/__portal/';
@@ -61,6 +61,14 @@ export function controlReply(state: PortalState, method: string, path: string, q
       state.reloginStepDelays = delays ?? undefined;
       return json(200, { stepDelaysMs: delays });
     }
+    case 'POST time-limits': {
+      const parsed = parseJsonBody(body);
+      if ('error' in parsed) return jsonError(400, parsed.error);
+      const limits = parseTimeLimits(parsed.value);
+      if (typeof limits === 'string') return jsonError(400, limits);
+      state.timeLimits = limits;
+      return json(200, limits);
+    }
     case 'POST applets': {
       const parsed = parseJsonBody(body);
       if ('error' in parsed) return jsonError(400, parsed.error);
@@ -89,6 +97,28 @@ function parseVersions(value: unknown): Partial<AppVersion> | string {
     }
   }
   return v as Partial<AppVersion>;
+}
+
+const TIME_LIMIT_KEYS = ['gatewayTimeoutMs', 'reloginTimeoutMs'] as const;
+const MAX_TIME_LIMIT_MS = 120_000;
+
+// `{ gatewayTimeoutMs?, reloginTimeoutMs? }`: each a number of milliseconds, or null / absent for the build's.
+function parseTimeLimits(value: unknown): TimeLimits | string {
+  const expected = `expected { ${TIME_LIMIT_KEYS.map((k) => `"${k}"?: ms | null`).join(', ')} }`;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return expected;
+  const v = value as Record<string, unknown>;
+  const unknown = Object.keys(v).filter((k) => !(TIME_LIMIT_KEYS as readonly string[]).includes(k));
+  if (unknown.length) return `unknown field(s): ${unknown.join(', ')}; ${expected}`;
+  const limits: TimeLimits = {};
+  for (const key of TIME_LIMIT_KEYS) {
+    const ms = v[key];
+    if (ms === undefined || ms === null) continue;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0 || ms > MAX_TIME_LIMIT_MS) {
+      return `"${key}" must be a number of milliseconds from 1 to ${MAX_TIME_LIMIT_MS}`;
+    }
+    limits[key] = ms;
+  }
+  return limits;
 }
 
 const STEP_DELAY_KEYS = Object.keys(DEFAULT_STEP_DELAYS);

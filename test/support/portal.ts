@@ -51,12 +51,17 @@ export const portal = {
     return control('GET', '/__portal/log' + (query ? '?' + query : ''));
   },
   fault: (fault: Record<string, unknown>) => control('POST', '/__portal/faults', fault),
+  /** Takes every armed fault away; the log and the issued tokens stay. */
+  clearFaults: () => control('DELETE', '/__portal/faults'),
   versions: (versions: Record<string, unknown>) => control('POST', '/__portal/versions', versions),
   appVariant: (variant: { guestApp: boolean | null }) => control('POST', '/__portal/app-variant', variant),
   applets: (choice: { appid: string; answer: string | null }) => control('POST', '/__portal/applets', choice),
   /** The re-login timeline the app's settings carry from the next page load on; null gives the build's back. */
   reloginTimeline: (stepDelaysMs: Partial<ReloginStepDelays> | null) =>
     control('POST', '/__portal/relogin-timeline', { stepDelaysMs }),
+  /** The gateway's and the re-login's time limits the app's settings carry from the next page load on; null gives the build's back. */
+  timeLimits: (limits: { gatewayTimeoutMs?: number | null; reloginTimeoutMs?: number | null }) =>
+    control('POST', '/__portal/time-limits', limits),
   /** A service's own control, on its host (they show in the log). */
   service: (host: string, path: string, body?: unknown) => call(host, 'POST', path, body),
 };

@@ -42,6 +42,7 @@ describe("the app's settings script as served", () => {
     studioBaseUrls: { demo: 'https://studio.localhost' },
     relayHost: 'https://relay.localhost',
     rssHost: 'https://relay.localhost',
+    gatewayTimeoutMs: 20_000,
     relogin: {
       portalStartUrl: 'https://portal.localhost/',
       portalDashboardUrl: 'https://portal.localhost/Brenmoor/My-Dashboard',
@@ -149,6 +150,33 @@ describe("the app's settings script as served", () => {
       path: '/__portal/relogin-timeline',
       body,
     });
+    expect(answer.status).toBe(400);
+  });
+
+  it("lays the time limits a test asks for over the build's, each on its own, until given back or reset", async () => {
+    const p = await serving(OTHER);
+    const ask = (body: unknown) =>
+      portalRequest(p.port, { host: 'app.localhost', method: 'POST', path: '/__portal/time-limits', body });
+    expect((await ask({ gatewayTimeoutMs: 1_500 })).status).toBe(200);
+    let settings = valuesOf(await served(p)).appSettings;
+    expect(settings.gatewayTimeoutMs).toBe(1_500);
+    expect(settings.relogin.timeoutMs).toBe(60_000);
+    await ask({ gatewayTimeoutMs: null, reloginTimeoutMs: 4_000 });
+    settings = valuesOf(await served(p)).appSettings;
+    expect(settings.gatewayTimeoutMs).toBe(20_000);
+    expect(settings.relogin).toEqual({ ...SETTINGS.relogin, ...valuesOf(OTHER).appSettings.relogin, timeoutMs: 4_000 });
+    await portalRequest(p.port, { host: 'app.localhost', method: 'POST', path: '/__portal/reset' });
+    expect(await served(p)).toBe(OTHER);
+  });
+
+  it.each([
+    ['no object', 5],
+    ['an unknown field', { timeoutMs: 5 }],
+    ['no time at all', { gatewayTimeoutMs: 0 }],
+    ['a text', { reloginTimeoutMs: '5' }],
+  ])('refuses time limits with %s', async (_label, body) => {
+    const p = await serving(OTHER);
+    const answer = await portalRequest(p.port, { host: 'app.localhost', method: 'POST', path: '/__portal/time-limits', body });
     expect(answer.status).toBe(400);
   });
 });

@@ -14,9 +14,14 @@ import type { RequestOption } from './types';
 
 export const RELAY_PATH = '/dravenkds/utils/proxy';
 
+/** How long a gateway call may wait for its answer when the setting gives no usable value. */
+export const DEFAULT_GATEWAY_TIMEOUT_MS = 20_000;
+
+/** Stands in for the status of a 2xx answer whose body could not be decoded: the gateway's answer was unusable. */
+export const UNDECODABLE_STATUS = 502;
+
 export type GatewayCall = RefusedCall;
 
-/** What happens to a call refused with 401 or left without an answer. */
 /** Takes a call the gateway refused (401, or no answer), with the refused response. */
 export type RefusalHandler = (call: GatewayCall, response: angular.IHttpResponse<unknown>) => void;
 
@@ -44,26 +49,49 @@ function isUnanswered(status: number): boolean {
   return !(status > 0);
 }
 
+export function gatewayTimeoutMs(setting: unknown): number {
+  return typeof setting === 'number' && Number.isFinite(setting) && setting > 0 ? setting : DEFAULT_GATEWAY_TIMEOUT_MS;
+}
+
+interface Decoding {
+  transform: angular.IHttpResponseTransformer;
+  /** the body could not be decoded */
+  failed(): boolean;
+}
+
 /**
  * The HTTP client's own decoding, except that a body that is no JSON stays
- * text. Otherwise the client rejects with a bare error that has lost the
- * status, and a garbled answer would look like no answer at all: a re-login
- * that ends in signing the user out.
+ * text and is marked. Otherwise the client rejects with a bare error that has
+ * lost the status, and a garbled answer would look like no answer at all: a
+ * re-login that ends in signing the user out. One per request.
  */
-function decodeKeepingStatus(http: angular.IHttpService): angular.IHttpResponseTransformer {
-  return (data, headers, status) => {
-    const decoders = ([] as angular.IHttpResponseTransformer[]).concat(http.defaults.transformResponse ?? []);
-    try {
-      return decoders.reduce((value, decode) => decode(value, headers, status), data);
-    } catch {
-      return data;
-    }
+function decodeKeepingStatus(http: angular.IHttpService): Decoding {
+  let failed = false;
+  return {
+    transform: (data, headers, status) => {
+      const decoders = ([] as angular.IHttpResponseTransformer[]).concat(http.defaults.transformResponse ?? []);
+      try {
+        return decoders.reduce((value, decode) => decode(value, headers, status), data);
+      } catch {
+        failed = true;
+        return data;
+      }
+    },
+    failed: () => failed,
   };
+}
+
+/**
+ * A 2xx answer whose body could not be decoded, as a failed response: callers
+ * tell success by a 2xx status, and must not store or show the garbled text
+ * as data. The status the gateway sent stays in `receivedStatus`.
+ */
+function undecodable(response: angular.IHttpResponse<unknown>): angular.IHttpResponse<unknown> & { receivedStatus: number } {
+  return { ...response, status: UNDECODABLE_STATUS, statusText: 'Bad Gateway', receivedStatus: response.status };
 }
 
 export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
   const { root, http, platform } = deps;
-  const transformResponse = decodeKeepingStatus(http);
   const { settings, pageGlobals } = deps;
   const overlay = {
     show: () => {
@@ -88,6 +116,7 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
     };
     let request: angular.IHttpPromise<unknown>;
     let url: string;
+    const decoding = decodeKeepingStatus(http);
     try {
       overlay.show();
       url = gatewayRequestUrl(root.GatewayUrl, call.path);
@@ -96,7 +125,15 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
       const headers = getHeaders(call.path, call.method);
       console.log(`callAPI: ${call.method} ${url}`);
       const isGet = call.method.toUpperCase() === 'GET';
-      request = http({ method: call.method, url, headers, data: isGet ? undefined : call.body, transformResponse });
+      request = http({
+        method: call.method,
+        url,
+        headers,
+        data: isGet ? undefined : call.body,
+        transformResponse: decoding.transform,
+        // Running out is "no answer", as a dropped connection is (status -1).
+        timeout: gatewayTimeoutMs(settings().gatewayTimeoutMs),
+      });
     } catch (error) {
       overlay.hide();
       console.warn(`callAPI: the request could not be built: ${messageOf(error)}`);
@@ -106,6 +143,11 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
     request.then(
       (response) => {
         overlay.hide();
+        if (decoding.failed()) {
+          console.warn(`callAPI: ${response.status} with a body that is no JSON: ${url}`);
+          answer(undecodable(response));
+          return;
+        }
         answer(response);
       },
       (response: angular.IHttpResponse<unknown>) => {
@@ -131,7 +173,7 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
         if (typeof call.callback === 'function') (call.callback as ApiCallback)(response);
         return;
       }
-      root.refreshToken(call.path, call.method, call.body, call.callback as ApiCallback);
+      root.refreshToken(call.path, call.method, call.body, call.callback as ApiCallback, response);
     });
   }
 

@@ -8,22 +8,68 @@ export const ENVIRONMENT_NAMES = ['dev', 'stage', 'prod', 'qa', 'uat', 'demo'] a
 export type EnvironmentName = (typeof ENVIRONMENT_NAMES)[number];
 
 /**
- * `gatewayUrl` followed by `path`, checked to stay on the gateway's origin.
- * The bearer token goes with the request, so a path that does not begin with
- * "/" or an address that would leave the gateway is refused (throws).
+ * `gatewayUrl` followed by `path`, checked to stay under the gateway: on its
+ * origin and inside its path. The bearer token goes with the request, so a
+ * path that does not begin with "/", climbs out with dot segments (plain or
+ * percent-encoded, which a server may decode) or leaves the gateway is
+ * refused (throws). The messages name no path: a query may carry anything.
  */
 export function gatewayRequestUrl(gatewayUrl: unknown, path: unknown): string {
   if (typeof gatewayUrl !== 'string' || gatewayUrl === '') throw new Error('the gateway address is not set');
   if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('a gateway path must begin with "/"');
   const gateway = new URL(gatewayUrl);
+  if (gateway.protocol !== 'https:' || !isHostAndPort(hostPartOf(gatewayUrl))) {
+    throw new Error('the gateway address is not "https://" + host[:port] + path');
+  }
+  if (climbsOut(path)) throw new Error("the path climbs out of the gateway's path");
   const url = new URL(gatewayUrl + path);
-  if (url.origin !== gateway.origin) throw new Error('the path leads away from the gateway');
+  const prefix = gateway.pathname.replace(/\/+$/, '');
+  const under = url.pathname === prefix || url.pathname.startsWith(prefix + '/');
+  if (url.origin !== gateway.origin || !under) throw new Error('the path leads away from the gateway');
   return url.href;
+}
+
+/** What follows "https://" up to the first "/", "?" or "#". */
+function hostPartOf(address: string): string {
+  return address.replace(/^https:\/\//i, '').split(/[/?#\\]/)[0];
+}
+
+/** A ".." segment in the path part, also once or twice percent-encoded or next to an encoded slash. */
+function climbsOut(path: string): boolean {
+  let part = path.split(/[?#]/)[0];
+  for (let round = 0; round < 3; round += 1) {
+    if (part.split(/[/\\]/).some((segment) => segment === '..')) return true;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(part);
+    } catch {
+      // Not decodable: no server takes it for a dot segment either.
+      return false;
+    }
+    if (decoded === part) return false;
+    part = decoded;
+  }
+  return true;
+}
+
+/** A host name or address with an optional port, nothing else: no scheme, user, path or query. */
+export function isHostAndPort(domain: unknown): domain is string {
+  if (typeof domain !== 'string' || domain === '' || /[\s/\\?#@]/.test(domain)) return false;
+  let url: URL;
+  try {
+    url = new URL('https://' + domain);
+  } catch {
+    return false;
+  }
+  // The parser drops a default port; the domain may still name it.
+  const host = domain.toLowerCase().replace(/:443$/, '');
+  return url.host === host && url.pathname === '/' && url.username === '' && url.password === '';
 }
 
 /** "https://" + the tenant's domain + `path`, which must stay on that domain. */
 export function tenantDomainUrl(domain: unknown, path: string): string {
   if (typeof domain !== 'string' || domain === '') throw new Error("the tenant's domain is not set");
+  if (!isHostAndPort(domain)) throw new Error("the tenant's domain is not a host[:port]");
   const url = new URL('https://' + domain + path);
   if (url.host !== new URL('https://' + domain).host) throw new Error("the path leads away from the tenant's domain");
   return url.href;

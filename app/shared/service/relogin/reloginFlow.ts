@@ -1,7 +1,8 @@
 // The silent re-login as a state machine, free of the view framework: it is
 // driven by the in-app browser's events and by an injected timer, and acts
 // through the host it is given. One re-login runs at a time; every call
-// refused while it runs joins it.
+// refused while it runs joins it. Only the portal's refusal ends the session;
+// a re-login that cannot reach it hands the calls back their failed answers.
 import type { InAppBrowserEvent, InAppBrowserEventType, InAppBrowserHandle } from '../../../../platform/types';
 import type { ReloginStepDelays } from '../settings/types';
 import { type ReloginPages, type ReloginSettings, reloginPages } from './reloginPages';
@@ -24,6 +25,14 @@ export interface RefusedCall {
   method: string;
   body: unknown;
   callback: unknown;
+  /** the refused answer, handed back when the re-login cannot help; absent when server code asked */
+  response?: unknown;
+}
+
+/** The HTTP client's no answer at all (a dropped connection, its time limit): 0 or -1. */
+export function gotNoAnswer(call: RefusedCall): boolean {
+  const status = (call.response as { status?: unknown } | null | undefined)?.status;
+  return typeof status === 'number' && !(status > 0);
 }
 
 /** The hidden browser the re-login drives: the bridge's in-app browser. */
@@ -65,6 +74,10 @@ export interface ReloginHost {
   storeTokens(record: UserInfoRecord): void;
   /** repeats a refused call; a second refusal of it comes back through `refusedAgain` */
   repeat(call: RefusedCall): void;
+  /** the device reports no network */
+  offline(): boolean;
+  /** calls the call's callback with its failed answer: the portal could not be asked, the sign-in stays */
+  handBack(call: RefusedCall): void;
   /** the expiry: alert, deletions, sign-out; `alertClosed` runs once the alert is dismissed */
   expire(alertClosed: () => void): void;
   /** runs after every event the machine handled (the view layer's digest) */
@@ -127,23 +140,37 @@ export class SilentRelogin {
 
   /** A call refused with 401 or no answer: starts a re-login, or joins the running one. */
   refused(call: RefusedCall): void {
-    if (this.current === 'expired') return;
+    if (this.current === 'expired') {
+      // The session has ended; a call without an answer still gets its failure.
+      if (gotNoAnswer(call)) this.host.handBack(call);
+      return;
+    }
     if (this.run) {
       this.run.calls.push(call);
       // The refused call has just removed the shared overlay; the re-login keeps it up.
       this.host.showOverlay();
       return;
     }
-    // Off a device there is no in-app browser: the sign-in has expired.
+    // Off a device there is no in-app browser: a 401 is the end of the sign-in, no answer is not.
     if (!this.host.onDevice) {
-      this.expire(null);
+      if (gotNoAnswer(call)) this.host.handBack(call);
+      else this.expire(null);
+      return;
+    }
+    if (this.host.offline()) {
+      console.warn('silent re-login: no network; the call is handed back and the sign-in kept');
+      this.host.handBack(call);
       return;
     }
     this.start(call);
   }
 
-  /** A repeated call refused once more: expiry, never another round. */
-  refusedAgain(_call: RefusedCall): void {
+  /** A repeated call refused once more: a 401 on the fresh token is expiry, never another round; no answer is the caller's. */
+  refusedAgain(call: RefusedCall): void {
+    if (gotNoAnswer(call)) {
+      this.host.handBack(call);
+      return;
+    }
     if (this.current === 'expired') return;
     this.expire(this.run);
   }
@@ -162,10 +189,9 @@ export class SilentRelogin {
     this.run = run;
     this.current = 'waitingForDevice';
     // Counted from the refusal, so a device that never gets ready is covered too.
-    this.after(run, this.timeLimitMs, () => {
-      console.warn(`silent re-login: no fresh tokens within ${this.timeLimitMs} ms`);
-      this.expire(run);
-    });
+    this.after(run, this.timeLimitMs, () =>
+      this.unreachable(run, `the portal gave no fresh tokens within ${this.timeLimitMs} ms`),
+    );
     this.host.installCompletion((record) => this.complete(run, record));
     this.host.onDeviceReady(() => this.event(run, () => this.deviceReady(run)));
   }
@@ -185,8 +211,7 @@ export class SilentRelogin {
     run.credentials = credentials;
     const browser = this.host.openBrowser(this.settings.portalStartUrl);
     if (!browser) {
-      console.warn('silent re-login: the in-app browser could not be opened');
-      this.expire(run);
+      this.unreachable(run, 'the in-app browser could not be opened');
       return;
     }
     run.browser = browser;
@@ -195,11 +220,10 @@ export class SilentRelogin {
     this.listen(run, 'loadstart', (e) => this.loadStart(run, e.url));
     this.listen(run, 'loadstop', (e) => this.loadStop(run, e.url));
     this.listen(run, 'message', (e) => this.message(run, e.data));
-    // Closed from outside (the user, the system): the flow cannot go on.
+    // Closed from outside (the user, the system): the flow cannot go on, but nothing was refused.
     this.listen(run, 'exit', () => {
-      console.warn('silent re-login: the in-app browser was closed');
       run.browser = null;
-      this.expire(run);
+      this.unreachable(run, 'the in-app browser was closed');
     });
   }
 
@@ -294,6 +318,16 @@ export class SilentRelogin {
     this.current = 'idle';
     this.host.storeTokens(record);
     for (const call of calls) this.host.repeat(call);
+  }
+
+  /** The portal could not be asked: no expiry, every waiting call gets its failed answer. */
+  private unreachable(run: Run, why: string): void {
+    if (this.run !== run) return;
+    console.warn(`silent re-login: ${why}; the calls are handed back and the sign-in kept`);
+    const { calls } = run;
+    this.end(run);
+    this.current = 'idle';
+    for (const call of calls) this.host.handBack(call);
   }
 
   private expire(run: Run | null): void {

@@ -25,7 +25,7 @@ export const RELOGIN_BROWSER_OPTIONS = 'location=no,hidden=yes,clearcache=yes,cl
 export const SIGN_IN_KEYS = ['user', 'token', 'selvorausername', 'selvorapassword'] as const;
 
 export interface ReloginService {
-  refreshToken(path: string, method: string, body: unknown, callback: ApiCallback): void;
+  refreshToken(path: string, method: string, body: unknown, callback: ApiCallback, refused?: unknown): void;
   refreshHandler(): void;
   resetApp(): void;
   readonly machine: SilentRelogin;
@@ -34,7 +34,7 @@ export interface ReloginService {
 export interface ReloginDependencies {
   root: RootContext;
   gateway: GatewayClient;
-  platform: Pick<Platform, 'onDevice' | 'onDeviceReady' | 'alert' | 'openInAppBrowser'>;
+  platform: Pick<Platform, 'onDevice' | 'onDeviceReady' | 'alert' | 'openInAppBrowser' | 'connectionType'>;
   location: angular.ILocationService;
   route: Pick<angular.route.IRouteService, 'reload'>;
   settings: () => AppSettings;
@@ -99,7 +99,18 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
     },
     deliver: (record) => root.SilentauthSuccess?.(record),
     storeTokens,
-    repeat: (call) => gateway.send(call, (again) => machine.refusedAgain(again)),
+    repeat: (call) => gateway.send(call, (again, response) => machine.refusedAgain({ ...again, response })),
+    offline: () => platform.connectionType() === 'none',
+    handBack: (call) => {
+      if (typeof call.callback !== 'function') return;
+      const callback = call.callback as ApiCallback;
+      try {
+        if (call.response === undefined) callback();
+        else callback(call.response as angular.IHttpResponse<unknown>);
+      } catch (error) {
+        console.error(`silent re-login: a caller's callback failed: ${messageOf(error)}`);
+      }
+    },
     expire: (alertClosed) => {
       platform.alert(EXPIRED_MESSAGE, EXPIRED_TITLE, 'Ok', () => {
         alertClosed();
@@ -115,8 +126,8 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
 
   const machine = new SilentRelogin(host, deps.timer ?? digestTimer(root), settings().relogin);
 
-  function refreshToken(path: string, method: string, body: unknown, callback: ApiCallback): void {
-    machine.refused({ path, method, body, callback });
+  function refreshToken(path: string, method: string, body: unknown, callback: ApiCallback, refused?: unknown): void {
+    machine.refused({ path, method, body, callback, response: refused });
   }
 
   function resetApp(): void {

@@ -4,7 +4,8 @@ import type { ApiCallback } from '../gateway/types';
 export interface ReloginRoot {
   resetApp(...args: any[]): void;
   refreshHandler(...args: any[]): void;
-  refreshToken(path: string, method: string, body: unknown, callback: ApiCallback): void;
+  /** `refused` is the refused answer; without it the call counts as refused by the portal */
+  refreshToken(path: string, method: string, body: unknown, callback: ApiCallback, refused?: unknown): void;
   /** the completion step of the running re-login, with the decoded user-info record; replaced by every re-login */
   SilentauthSuccess?(record: unknown): void;
 }

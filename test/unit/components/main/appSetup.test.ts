@@ -46,6 +46,7 @@ describe('appSetup', () => {
     ['a text that is no number', { cssVer: 1, appVer: 1, tenantVer: 1 }, { cssVer: 'abc', appVer: 1, tenantVer: 1 }, false],
     ['a value missing from the stored record', { appVer: 1, tenantVer: 1 }, { cssVer: 5, appVer: 1, tenantVer: 1 }, false],
     ['a value missing from the answer', { cssVer: 1, appVer: 1, tenantVer: 1 }, { appVer: 1, tenantVer: 1 }, false],
+    ['a higher tenantVer alone', { cssVer: 1, appVer: 1, tenantVer: 1 }, { cssVer: 1, appVer: 1, tenantVer: 2 }, true],
     ['a lower tenantVer, the rest equal', { cssVer: 1, appVer: 1, tenantVer: 5 }, { cssVer: 1, appVer: 1, tenantVer: 4 }, false],
   ])('%s', async (_label, stored, answer, newer) => {
     const h = await createHarness();

@@ -72,23 +72,84 @@ describe('callAPI', () => {
           : `response ${callback.mock.calls[0][0].status}`;
     expect(seen).toBe(expected);
     expect(callback.mock.calls.length + root.refreshToken.mock.calls.length).toBe(1);
-    if (expected === 're-login') expect(root.refreshToken).toHaveBeenCalledWith(PATH, 'GET', { ignored: true }, callback);
+    // The refused answer goes along, so a re-login that cannot help can hand it back.
+    if (expected === 're-login') {
+      expect(root.refreshToken).toHaveBeenCalledWith(
+        PATH,
+        'GET',
+        { ignored: true },
+        callback,
+        expect.objectContaining({ status }),
+      );
+    }
     if (status === 200) expect(callback.mock.calls[0][0]).toMatchObject({ status: 200, data: { menus: [] } });
   });
 
   it.each<[number, string]>([
-    [200, 'response 200'],
+    [200, 'response 502'],
+    [204, 'response 502'],
     [500, 'response 500'],
     [401, 're-login'],
-  ])('keeps the status %i of an answer whose JSON body is garbled', (status, expected) => {
-    const { root, backend, client } = setup();
+  ])('keeps the status %i of an answer whose JSON body is garbled, and never calls it a success', (status, expected) => {
+    const { root, backend, client, overlay } = setup();
     const callback = vi.fn();
     backend.expectGET(GATEWAY + '/x').respond(status, '{"menus": [', { 'Content-Type': 'application/json' });
     client.callAPI('/x', 'GET', null, callback);
     backend.flush();
     const seen = root.refreshToken.mock.calls.length > 0 ? 're-login' : `response ${callback.mock.calls[0]?.[0]?.status}`;
     expect(seen).toBe(expected);
-    if (expected !== 're-login') expect(callback.mock.calls[0][0].data).toBe('{"menus": [');
+    expect(overlay).toEqual(['show', 'hide']);
+    if (expected === 're-login') return;
+    const response = callback.mock.calls[0][0];
+    expect(response.data).toBe('{"menus": [');
+    if (status < 300) expect(response).toMatchObject({ status: 502, receivedStatus: status });
+  });
+
+  it('hands a well-formed answer after a garbled one over as it came: the mark is per request', () => {
+    const { backend, client } = setup();
+    const [first, second] = [vi.fn(), vi.fn()];
+    backend.expectGET(GATEWAY + '/a').respond(200, '{"menus": [', { 'Content-Type': 'application/json' });
+    backend.expectGET(GATEWAY + '/b').respond(200, { menus: [] });
+    client.callAPI('/a', 'GET', null, first);
+    client.callAPI('/b', 'GET', null, second);
+    backend.flush();
+    expect(first.mock.calls[0][0].status).toBe(502);
+    expect(second.mock.calls[0][0]).toMatchObject({ status: 200, data: { menus: [] } });
+  });
+
+  it.each<[string, unknown, number]>([
+    ['the setting', 5_000, 5_000],
+    ['20 s when the setting is absent', undefined, 20_000],
+    ['20 s when the setting is unusable', 0, 20_000],
+  ])('gives up waiting after %s, as no answer, and removes the overlay', (_label, setting, limit) => {
+    const injector = createInjector();
+    const root = injector.get('$rootScope') as any;
+    const overlay: string[] = [];
+    root.busyOverlay = { show: () => overlay.push('show'), hide: () => overlay.push('hide') };
+    root.refreshToken = vi.fn();
+    root.GatewayUrl = GATEWAY;
+    root.user = { tenant: 'demo' };
+    const client = createGatewayClient({
+      root,
+      http: injector.get('$http'),
+      platform: createFakePlatform(),
+      settings: () => ({ ...SETTINGS, gatewayTimeoutMs: setting as number }),
+      pageGlobals: {},
+    });
+    const backend = injector.get('$httpBackend') as angular.IHttpBackendService;
+    const $timeout = injector.get('$timeout') as angular.ITimeoutService;
+    backend.expectGET(GATEWAY + '/x').respond(200, {});
+    const callback = vi.fn();
+    client.callAPI('/x', 'GET', null, callback);
+    root.$digest();
+    $timeout.flush(limit - 1);
+    expect(root.refreshToken).not.toHaveBeenCalled();
+    expect(overlay).toEqual(['show']);
+    $timeout.flush(1);
+    expect(overlay).toEqual(['show', 'hide']);
+    expect(root.refreshToken).toHaveBeenCalledWith('/x', 'GET', null, callback, expect.objectContaining({ status: -1 }));
+    expect(callback).not.toHaveBeenCalled();
+    backend.verifyNoOutstandingRequest();
   });
 
   it('calls back with no argument, not the re-login, when the HTTP client fails without an answer record', () => {

@@ -1,5 +1,10 @@
 import { gatewayHeaders, type HeaderSources } from '../../../../../app/shared/service/gateway/gatewayHeaders';
-import { gatewayRequestUrl, studioBaseUrl, tenantDomainUrl } from '../../../../../app/shared/service/gateway/gatewayUrl';
+import {
+  gatewayRequestUrl,
+  isHostAndPort,
+  studioBaseUrl,
+  tenantDomainUrl,
+} from '../../../../../app/shared/service/gateway/gatewayUrl';
 import type { CurrentUser } from '../../../../../app/shared/service/gateway/types';
 
 const TENANT: CurrentUser = {
@@ -154,8 +159,37 @@ describe('gateway request URL', () => {
     ['a path that is no text', GATEWAY, undefined],
     ['no gateway address', undefined, '/x'],
     ['a gateway address without a host', 'https://', '//evil.example/x'],
+    ['a gateway address built from a domain with a scheme', 'https://http://campus.example/gateway', '/x'],
+    ['a gateway address with a user part', 'https://me@campus.example/gateway', '/x'],
+    ['a gateway address over plain HTTP', 'http://campus.example/gateway', '/x'],
   ])('refuses %s', (_label, gateway, path) => {
     expect(() => gatewayRequestUrl(gateway, path)).toThrow();
+  });
+
+  it.each([
+    ['a dot-dot segment', '/../admin/users'],
+    ['a dot-dot segment further in', '/selvorarbac/../../admin'],
+    ['a dot-dot at the end', '/selvorarbac/..'],
+    ['a percent-encoded dot-dot', '/%2e%2e/admin'],
+    ['a mixed-case half-encoded dot-dot', '/.%2E/admin'],
+    ['a dot-dot behind an encoded slash', '/x/..%2fadmin'],
+    ['a twice-encoded dot-dot', '/%252e%252e/admin'],
+    ['a dot-dot behind a backslash', '/x\\..\\admin'],
+  ])("refuses %s, which climbs out of the gateway's path, naming no path", (_label, path) => {
+    expect(() => gatewayRequestUrl(GATEWAY, `${path}?token=secret`)).toThrow(/climbs out/);
+    try {
+      gatewayRequestUrl(GATEWAY, `${path}?token=secret`);
+    } catch (error) {
+      expect(String(error)).not.toMatch(/secret|admin/);
+    }
+  });
+
+  it.each([
+    ['dots that are no segment of their own', '/files/a..b/...', 'https://campus.example:8443/gateway/files/a..b/...'],
+    ['a dot-dot in the query only', '/search?q=..%2F..', 'https://campus.example:8443/gateway/search?q=..%2F..'],
+    ['a single-dot segment', '/./x', 'https://campus.example:8443/gateway/x'],
+  ])('keeps %s under the gateway', (_label, path, expected) => {
+    expect(gatewayRequestUrl(GATEWAY, path)).toBe(expected);
   });
 });
 
@@ -164,6 +198,32 @@ describe('tenant domain and studio base URLs', () => {
     expect(tenantDomainUrl('campus.example:8443', '/cms/page/7')).toBe('https://campus.example:8443/cms/page/7');
     expect(() => tenantDomainUrl('campus.example', '@evil.example/x')).toThrow(/leads away/);
     expect(() => tenantDomainUrl(undefined, '/x')).toThrow(/domain/);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['campus.example', true],
+    ['campus.example:8443', true],
+    ['Campus.Example', true],
+    ['campus.example:443', true],
+    ['127.0.0.1:8443', true],
+    ['[::1]:8443', true],
+    ['http://campus.example', false],
+    ['https://campus.example', false],
+    ['campus.example/portal', false],
+    ['campus.example?x=1', false],
+    ['campus.example#x', false],
+    ['ada@campus.example', false],
+    ['ada:pw@campus.example', false],
+    ['campus.example:99999', false],
+    ['campus example', false],
+    ['campus.example\\evil', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ])('takes %o as a host[:port]: %s', (domain, accepted) => {
+    expect(isHostAndPort(domain)).toBe(accepted);
+    if (accepted) expect(tenantDomainUrl(domain, '/cms/page/7')).toMatch(/^https:\/\/[^/]+\/cms\/page\/7$/);
+    else expect(() => tenantDomainUrl(domain, '/cms/page/7')).toThrow(/domain/);
   });
 
   const BASES = {

@@ -19,17 +19,32 @@ const SIGN_IN_PAGE = { url: 'https://idp.example:8443/signin', elements: ['i0116
 const ACCOUNT = { userName: 'ada@demo.campus', password: 'Lantern-Harbour-42' };
 const FRESH = { accessToken: 'fresh-access', refreshToken: 'fresh-refresh' };
 
-const call = (path: string): RefusedCall => ({ path, method: 'GET', body: null, callback: () => {} });
+/** A refused call; with a status it carries the refused answer, without one it counts as refused by the portal. */
+const call = (path: string, status?: number): RefusedCall => ({
+  path,
+  method: 'GET',
+  body: null,
+  callback: () => {},
+  ...(status !== undefined && { response: { status } }),
+});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function harness(
-  options: { onDevice?: boolean; credentials?: Credentials; timeoutMs?: number; stepDelaysMs?: Record<string, unknown> } = {},
+  options: {
+    onDevice?: boolean;
+    offline?: boolean;
+    browserFails?: boolean;
+    credentials?: Credentials;
+    timeoutMs?: number;
+    stepDelaysMs?: Record<string, unknown>;
+  } = {},
 ) {
   const clock = new FakeClock();
   const effects: string[] = [];
   const browsers: FakeBrowser[] = [];
   const stored: UserInfoRecord[] = [];
   const repeated: string[] = [];
+  const handedBack: string[] = [];
   let completion: ((record: unknown) => void) | null = null;
   let alertClosed: (() => void) | null = null;
   let browserClosedAtExpiry: boolean | null = null;
@@ -40,6 +55,7 @@ function harness(
     readCredentials: async () => options.credentials ?? ACCOUNT,
     openBrowser: (address) => {
       effects.push(`open ${address}`);
+      if (options.browserFails) return null;
       const browser = new FakeBrowser(address, clock);
       browsers.push(browser);
       return browser;
@@ -51,6 +67,8 @@ function harness(
     deliver: (record) => completion?.(record),
     storeTokens: (record) => stored.push(record),
     repeat: (refused) => repeated.push(refused.path),
+    offline: () => options.offline ?? false,
+    handBack: (refused) => handedBack.push(`${refused.path} ${(refused.response as { status: number }).status}`),
     expire: (closed) => {
       effects.push(`expired at ${clock.now}`);
       browserClosedAtExpiry = browsers.at(-1)?.closed ?? null;
@@ -71,6 +89,10 @@ function harness(
     browsers,
     stored,
     repeated,
+    handedBack,
+    get expiries() {
+      return effects.filter((e) => e.startsWith('expired')).length;
+    },
     get browser() {
       return browsers.at(-1)!;
     },
@@ -86,6 +108,11 @@ type Harness = ReturnType<typeof harness>;
 
 async function refuse(h: Harness, ...paths: string[]): Promise<void> {
   for (const path of paths) h.machine.refused(call(path));
+  await settle();
+}
+
+async function refuseWith(h: Harness, path: string, status: number): Promise<void> {
+  h.machine.refused(call(path, status));
   await settle();
 }
 
@@ -268,22 +295,28 @@ describe('silent re-login', () => {
     [5_000, 5_000],
     [0, 60_000],
     [Number.NaN, 60_000],
-  ])('ends a re-login that has no tokens within the time limit (setting %s) as an expiry at %s ms', async (setting, limit) => {
-    const h = harness({ timeoutMs: setting });
-    await refuse(h, '/a');
-    h.browser.loadStart(SETTINGS.portalStartUrl); // the portal never answers
-    h.clock.to(limit - 1);
-    expect(h.effects.some((e) => e.startsWith('expired'))).toBe(false);
-    h.clock.to(limit);
-    expect(h.effects.filter((e) => e.startsWith('expired'))).toEqual([`expired at ${limit}`]);
-    expect(h.browser.closed).toBe(true);
-    expect(h.effects).toContain('overlay hidden');
-    // A late answer of the closed run changes nothing.
-    h.callSilentauthSuccess(FRESH);
-    expect(h.stored).toEqual([]);
-  });
+  ])(
+    'ends a re-login that has no tokens within the time limit (setting %s) at %s ms, handing the calls back without expiry',
+    async (setting, limit) => {
+      const h = harness({ timeoutMs: setting });
+      await refuseWith(h, '/a', 401);
+      await refuseWith(h, '/b', -1);
+      h.browser.loadStart(SETTINGS.portalStartUrl); // the portal never answers
+      h.clock.to(limit - 1);
+      expect(h.handedBack).toEqual([]);
+      h.clock.to(limit);
+      expect(h.handedBack).toEqual(['/a 401', '/b -1']);
+      expect(h.expiries).toBe(0);
+      expect(h.machine.phase).toBe('idle');
+      expect(h.browser.closed).toBe(true);
+      expect(h.effects).toContain('overlay hidden');
+      // A late answer of the closed run changes nothing.
+      h.callSilentauthSuccess(FRESH);
+      expect(h.stored).toEqual([]);
+    },
+  );
 
-  it('off a device sends a refused call straight to expiry, once for calls refused together', async () => {
+  it('off a device sends calls the portal refused straight to expiry, once for calls refused together', async () => {
     const h = harness({ onDevice: false });
     await refuse(h, '/a', '/b');
     expect(h.browsers).toHaveLength(0);
@@ -335,13 +368,90 @@ describe('silent re-login', () => {
     expect(h.browser.elements.get('i0116')!.value).toBe('');
   });
 
-  it('ends in expiry when the browser is closed from outside', async () => {
+  it('hands the calls back without expiry when the browser is closed from outside', async () => {
     const h = harness();
-    await refuse(h, '/a');
+    await refuseWith(h, '/a', 401);
     reachSignInPage(h);
     h.browser.close();
-    expect(h.effects.filter((e) => e.startsWith('expired'))).toHaveLength(1);
+    expect(h.expiries).toBe(0);
+    expect(h.handedBack).toEqual(['/a 401']);
     expect(h.clock.pending).toBe(0);
+    // The next refusal starts afresh.
+    await refuseWith(h, '/b', 401);
+    expect(h.browsers).toHaveLength(2);
+  });
+
+  describe('only a refusal ends the session; a portal that cannot be asked hands the calls back', () => {
+    type Outcome = 'expiry' | 'handed back';
+    const signedIn = (h: Harness, record: unknown = FRESH) => backAtPortal(h, SETTINGS.portalStartUrl, record);
+    it.each<[string, Outcome, Parameters<typeof harness>[0], (h: Harness) => Promise<void>, string[]]>([
+      ['off a device, a 401', 'expiry', { onDevice: false }, (h) => refuseWith(h, '/a', 401), []],
+      ['off a device, no answer (-1)', 'handed back', { onDevice: false }, (h) => refuseWith(h, '/a', -1), ['/a -1']],
+      ['off a device, no answer (0)', 'handed back', { onDevice: false }, (h) => refuseWith(h, '/a', 0), ['/a 0']],
+      ['on a device without network', 'handed back', { offline: true }, (h) => refuseWith(h, '/a', -1), ['/a -1']],
+      ['an in-app browser that cannot open', 'handed back', { browserFails: true }, (h) => refuseWith(h, '/a', 401), ['/a 401']],
+      [
+        'a 401 on the fresh token after a successful re-login',
+        'expiry',
+        {},
+        async (h) => {
+          await refuseWith(h, '/a', 401);
+          signedIn(h);
+          h.machine.refusedAgain(call('/a', 401));
+        },
+        [],
+      ],
+      [
+        'no answer to the repeat after a successful re-login',
+        'handed back',
+        {},
+        async (h) => {
+          await refuseWith(h, '/a', -1);
+          signedIn(h);
+          h.machine.refusedAgain(call('/a', -1));
+        },
+        ['/a -1'],
+      ],
+      [
+        "the identity provider's invalid user name",
+        'expiry',
+        {},
+        async (h) => {
+          await refuseWith(h, '/a', -1);
+          reachSignInPage(h, { ...ACCOUNT, userName: 'nobody' });
+          h.clock.advance(5_000);
+        },
+        [],
+      ],
+      [
+        'a user-info record without a token',
+        'expiry',
+        {},
+        async (h) => {
+          await refuseWith(h, '/a', -1);
+          signedIn(h, { refreshToken: 'r' });
+        },
+        [],
+      ],
+      [
+        'no answer while the expiry alert is up',
+        'expiry',
+        { onDevice: false },
+        async (h) => {
+          await refuseWith(h, '/a', 401);
+          await refuseWith(h, '/b', -1);
+        },
+        ['/b -1'],
+      ],
+    ])('%s: %s', async (_label, outcome, options, drive, handedBack) => {
+      const h = harness(options);
+      await drive(h);
+      await settle();
+      expect(h.expiries).toBe(outcome === 'expiry' ? 1 : 0);
+      expect(h.handedBack).toEqual(handedBack);
+      if (outcome === 'handed back') expect(h.machine.phase).toBe('idle');
+      if (options?.offline || options?.onDevice === false) expect(h.browsers).toHaveLength(0);
+    });
   });
 
   it('follows the timeline of its setting, a quarter of the default here', async () => {

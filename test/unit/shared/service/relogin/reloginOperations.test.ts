@@ -50,9 +50,11 @@ interface Setup {
   storeOps: string[];
   store: Map<string, unknown>;
   routeReloads: number;
+  timeout: angular.ITimeoutService;
+  platform: ReturnType<typeof createFakePlatform>;
 }
 
-function setup(options: { onDevice?: boolean; guestApp?: boolean } = {}): Setup {
+function setup(options: { onDevice?: boolean; guestApp?: boolean; connection?: string; timeoutMs?: number } = {}): Setup {
   const injector = createInjector('ngRoute');
   const root = injector.get('$rootScope') as any;
   const http = injector.get('$http') as angular.IHttpService;
@@ -88,6 +90,7 @@ function setup(options: { onDevice?: boolean; guestApp?: boolean } = {}): Setup 
 
   const platform = createFakePlatform({
     onDevice,
+    connection: options.connection,
     closeAlerts: true,
     openBrowser: (url) => {
       const browser = new FakeBrowser(url, clock);
@@ -95,7 +98,8 @@ function setup(options: { onDevice?: boolean; guestApp?: boolean } = {}): Setup 
       return browser as any;
     },
   });
-  const gateway = createGatewayClient({ root, http, platform, settings: () => SETTINGS, pageGlobals: {} });
+  const settings = () => ({ ...SETTINGS, relogin: { ...RELOGIN, timeoutMs: options.timeoutMs ?? RELOGIN.timeoutMs } });
+  const gateway = createGatewayClient({ root, http, platform, settings, pageGlobals: {} });
   root.callAPI = gateway.callAPI;
   root.callOpenAPI = gateway.callOpenAPI;
   root.getBaseUrl = gateway.getBaseUrl;
@@ -107,7 +111,7 @@ function setup(options: { onDevice?: boolean; guestApp?: boolean } = {}): Setup 
     platform,
     location,
     route: { reload: () => void (s.routeReloads += 1) },
-    settings: () => SETTINGS,
+    settings,
     tenantId: () => 'demo',
     timer: clock,
   });
@@ -115,7 +119,19 @@ function setup(options: { onDevice?: boolean; guestApp?: boolean } = {}): Setup 
   root.refreshHandler = service.refreshHandler;
   root.resetApp = service.resetApp;
   Object.defineProperty(s, 'alerts', { get: () => platform.alerts.map((a) => `${a.title}: ${a.message}`) });
-  return Object.assign(s, { root, backend: injector.get('$httpBackend'), location, service, clock, browsers, storeOps, store });
+  const timeout = injector.get('$timeout') as angular.ITimeoutService;
+  return Object.assign(s, {
+    root,
+    backend: injector.get('$httpBackend'),
+    location,
+    service,
+    clock,
+    browsers,
+    storeOps,
+    store,
+    timeout,
+    platform,
+  });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -286,5 +302,97 @@ describe('session expiry', () => {
     expect(s.browsers).toHaveLength(0);
     expect(s.alerts).toEqual(['Session Expired: Your session is expired. Please login again.']);
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('a call without an answer is no refused sign-in', () => {
+  const SIGN_IN = {
+    user: { accessToken: 'stale', email: 'ada@demo.campus' },
+    token: { access_token: 'stale' },
+    selvorausername: 'ada@demo.campus',
+    selvorapassword: 'pw',
+  };
+  const EXPIRED = 'Session Expired: Your session is expired. Please login again.';
+
+  type Answer = 'drop' | 'time limit' | 401;
+  /** Answers the pending gateway request to `path` as `answer`. */
+  function answer(s: Setup, path: string, how: Answer): void {
+    if (how === 'time limit') {
+      // Sent, but never answered: the client's time limit runs out.
+      s.backend.expectGET(GATEWAY + path).respond(200, {});
+      s.root.$digest();
+      s.timeout.flush();
+    } else {
+      s.backend.expectGET(GATEWAY + path).respond(how === 'drop' ? -1 : how, {});
+      s.backend.flush();
+    }
+  }
+
+  it.each<[string, { onDevice: boolean; connection?: string; timeoutMs?: number }, (s: Setup) => Promise<void>, number | null]>([
+    ['off a device, a dropped connection', { onDevice: false }, async (s) => answer(s, '/x', 'drop'), -1],
+    ['off a device, the time limit', { onDevice: false }, async (s) => answer(s, '/x', 'time limit'), -1],
+    ['on a device without network', { onDevice: true, connection: 'none' }, async (s) => answer(s, '/x', 'drop'), -1],
+    [
+      'on a device, a repeat after a successful re-login that gets no answer',
+      { onDevice: true },
+      async (s) => {
+        answer(s, '/x', 401);
+        await settle();
+        portalAnswers(s, { accessToken: 'fresh' });
+        answer(s, '/x', 'drop');
+      },
+      -1,
+    ],
+    [
+      'on a device, a repeat that runs out of time',
+      { onDevice: true },
+      async (s) => {
+        answer(s, '/x', 'drop');
+        await settle();
+        portalAnswers(s, { accessToken: 'fresh' });
+        answer(s, '/x', 'time limit');
+      },
+      -1,
+    ],
+    [
+      'on a device, a re-login whose portal never answers within its time limit',
+      { onDevice: true, timeoutMs: 5_000 },
+      async (s) => {
+        answer(s, '/x', 401);
+        await settle();
+        s.browsers[0].loadStart(RELOGIN.portalStartUrl);
+        s.clock.advance(5_000);
+      },
+      401,
+    ],
+  ])('%s: the callback gets the failed response, the sign-in stays', async (_label, options, drive, status) => {
+    const s = setup(options);
+    for (const [key, value] of Object.entries(SIGN_IN)) s.store.set(key, value);
+    const overlay: string[] = [];
+    s.root.busyOverlay = { show: () => overlay.push('show'), hide: () => overlay.push('hide') };
+    const callback = vi.fn();
+    s.root.callAPI('/x', 'GET', null, callback);
+    await drive(s);
+    await settle();
+    s.root.$digest();
+
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0][0]).toMatchObject({ status });
+    expect(s.alerts).not.toContain(EXPIRED);
+    expect(s.storeOps.filter((op) => op.startsWith('remove'))).toEqual([]);
+    for (const key of Object.keys(SIGN_IN)) expect(s.store.has(key)).toBe(true);
+    expect(s.location.path()).not.toBe('/app/Rbacsignin/Rbacsignin');
+    expect(overlay.at(-1)).toBe('hide');
+    if (options.connection === 'none') expect(s.browsers).toHaveLength(0);
+  });
+
+  it('off a device, a 401 still ends the session', async () => {
+    const s = setup({ onDevice: false });
+    for (const [key, value] of Object.entries(SIGN_IN)) s.store.set(key, value);
+    s.root.callAPI('/x', 'GET', null, () => {});
+    answer(s, '/x', 401);
+    await settle();
+    expect(s.alerts).toEqual([EXPIRED]);
+    expect(s.storeOps).toEqual(['remove user', 'remove token', 'remove selvorausername', 'remove selvorapassword']);
   });
 });
