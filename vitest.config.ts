@@ -24,7 +24,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // Each file has its own stand-in and browser; a few at a time keep the timing checks honest.
-          maxWorkers: 4,
+          maxWorkers: 6,
         },
       },
     ],
