@@ -2,11 +2,13 @@
 import type { ReloginStepDelays } from '../app/shared/service/settings/types';
 import type { AppVersion } from '../app/shared/service/tenant/types';
 import { FaultList } from './controls/faults';
+import { LatencyList } from './controls/latency';
 import { RequestLog } from './controls/requestLog';
 
 export class PortalState {
   readonly log = new RequestLog();
   readonly faults = new FaultList();
+  readonly latency = new LatencyList();
   /** Set by POST /__portal/versions; laid over the tenant's fixture versions. */
   versions: Partial<AppVersion> = {};
   /** Set by POST /__portal/app-variant; laid over the fixture's `appDetails.guestApp`. */
@@ -24,6 +26,7 @@ export class PortalState {
   reset(): void {
     this.log.clear();
     this.faults.clear();
+    this.latency.clear();
     this.versions = {};
     this.guestApp = undefined;
     this.reloginStepDelays = undefined;
