@@ -96,7 +96,9 @@ async function oneStart(context: BrowserContext): Promise<StartFigures> {
     ),
   );
   await page.close();
-  const requests = seen.requests.filter((r) => r.start < seen.firstRoute);
+  // Start-up's own requests: the first screen's begin within the final step's digest.
+  const finalStep = seen.marks['startup:final step'] ?? seen.firstRoute;
+  const requests = seen.requests.filter((r) => r.start < finalStep);
   return { ...seen, requests, chain: criticalChain(requests, seen.firstRoute, log) };
 }
 
