@@ -18,6 +18,7 @@ import './components/main/mainController';
 import './components/groups/selvoraSiteGroupPageCtrl';
 import './components/groups/siteGroupHeaderDirective';
 import { registerShellWidgets } from './shared/directives/shellWidgets';
+import { startupMark } from './shared/service/helpers/startupMark';
 
 /** Every run begins with start-up: what the screens rely on lives only in memory. */
 function startAtTheStartRoute(): void {
@@ -27,11 +28,14 @@ function startAtTheStartRoute(): void {
 }
 
 export function bootstrap(platform: Platform): void {
+  startupMark('scripts evaluated');
   startAtTheStartRoute();
   registerShellWidgets(declareRootModule());
   const values = declareBootValues(pageBootValues(platform));
   angular.element(document).ready(() => {
     // Not strictDi: server-delivered code may rely on implicit injection.
+    startupMark('angular bootstrap');
     angular.bootstrap(document, [values, ROOT_MODULE]);
+    startupMark('angular bootstrapped');
   });
 }

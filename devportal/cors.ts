@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { allowedOrigins } from './hosts';
 
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+export const PREFLIGHT_MAX_AGE_S = 7200;
 
 export function corsHeaders(headers: IncomingHttpHeaders, port: number): Record<string, string> {
   const origin = headers.origin;
@@ -23,6 +24,7 @@ export function preflightHeaders(headers: IncomingHttpHeaders): Record<string, s
   return {
     'Access-Control-Allow-Methods': METHODS,
     ...(requested && { 'Access-Control-Allow-Headers': requested }),
-    'Access-Control-Max-Age': '600',
+    // Chromium's web view keeps a preflight answer for at most two hours; a gateway tuned for phones sends that.
+    'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_S),
   };
 }

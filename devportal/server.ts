@@ -62,6 +62,19 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     const cors = corsHeaders(req.headers, port);
 
     if (isPreflight(method, req.headers)) {
+      if (!isControlPath(path) && !appHosts.includes(host)) {
+        state.log.add({
+          time: new Date().toISOString(),
+          method,
+          host,
+          url,
+          headers: { ...req.headers },
+          body: '',
+          preflight: true,
+        });
+        const latency = state.latency.delayFor(host, url);
+        if (latency) await faultPlayer.wait(latency);
+      }
       send(res, { status: 204 }, { ...cors, ...preflightHeaders(req.headers) });
       return;
     }
@@ -81,6 +94,8 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
 
     const body = await readBody(req);
     state.log.add({ time: new Date().toISOString(), method, host, url, headers: { ...req.headers }, body });
+    const latency = state.latency.delayFor(host, url);
+    if (latency) await faultPlayer.wait(latency);
     const fault = state.faults.take(method, host, url);
     if (fault && (await faultPlayer.play(fault, res, cors))) return;
     const reply = await routeRequest(

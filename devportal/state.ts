@@ -2,6 +2,7 @@
 import type { ReloginStepDelays } from '../app/shared/service/settings/types';
 import type { AppVersion } from '../app/shared/service/tenant/types';
 import { FaultList } from './controls/faults';
+import { LatencyList } from './controls/latency';
 import { RequestLog } from './controls/requestLog';
 
 export interface TimeLimits {
@@ -12,6 +13,7 @@ export interface TimeLimits {
 export class PortalState {
   readonly log = new RequestLog();
   readonly faults = new FaultList();
+  readonly latency = new LatencyList();
   /** Set by POST /__portal/versions; laid over the tenant's fixture versions. */
   versions: Partial<AppVersion> = {};
   /** Set by POST /__portal/app-variant; laid over the fixture's `appDetails.guestApp`. */
@@ -31,6 +33,7 @@ export class PortalState {
   reset(): void {
     this.log.clear();
     this.faults.clear();
+    this.latency.clear();
     this.versions = {};
     this.guestApp = undefined;
     this.reloginStepDelays = undefined;

@@ -94,12 +94,14 @@ function isNotFound(err: unknown): boolean {
 
 /**
  * The secure-storage plug-in as a promise-based store. Plug-ins can be used
- * only once the device is ready, so calls wait for that; they run one after
- * the other, so a later write never lands before an earlier one.
+ * only once the device is ready, so calls wait for that. A write waits for
+ * every earlier call, and a read for every earlier write, so nothing lands out
+ * of order; reads in a row run side by side (start-up reads four keys at once).
  */
 export function secureStorageSecretStore(win: PluginWindow, deviceReady: Promise<void>): SecretStore {
   let storage: Promise<SecureStoragePlugin> | null = null;
-  let queue: Promise<unknown> = deviceReady;
+  let lastWrite: Promise<unknown> = deviceReady;
+  let readsSince: Promise<unknown>[] = [];
 
   function open(): Promise<SecureStoragePlugin> {
     if (!storage) {
@@ -121,15 +123,22 @@ export function secureStorageSecretStore(win: PluginWindow, deviceReady: Promise
     return storage;
   }
 
+  function reading<T>(work: (store: SecureStoragePlugin) => Promise<T>): Promise<T> {
+    const run = lastWrite.then(() => open().then(work));
+    readsSince.push(run.catch(() => undefined));
+    return run;
+  }
+
   function inTurn<T>(work: (store: SecureStoragePlugin) => Promise<T>): Promise<T> {
-    const run = queue.then(() => open().then(work));
-    queue = run.catch(() => undefined);
+    const run = Promise.all([lastWrite, ...readsSince]).then(() => open().then(work));
+    lastWrite = run.catch(() => undefined);
+    readsSince = [];
     return run;
   }
 
   return {
     get: (key) =>
-      inTurn(
+      reading(
         (store) =>
           new Promise<string | null>((resolve, reject) =>
             store.get(

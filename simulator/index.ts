@@ -28,6 +28,8 @@ function pageParsed(doc: Document): Promise<void> {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function install(): void {
+  // Marks for the benchmark: the simulator's own start is no part of the app's.
+  performance.mark('sim:start');
   const win = window as Window & PluginWindow;
   const config = readConfig(win.__SIM_CONFIG__, location.search);
 
@@ -53,7 +55,10 @@ function install(): void {
   const readiness = installDeviceReady(document);
   const ready = (async () => {
     // Without SQLite the device still becomes ready; each transaction then reports the failure.
-    const loaded = sqlJs.catch((err) => console.error(`simulator: SQLite could not be loaded from ${wasmUrl}: ${String(err)}`));
+    const loaded = sqlJs.then(
+      () => void performance.mark('sim:sqlite ready'),
+      (err) => console.error(`simulator: SQLite could not be loaded from ${wasmUrl}: ${String(err)}`),
+    );
     await Promise.all([loaded, pageParsed(document)]);
     await wait(config.readyDelayMs);
     readiness.fire();
@@ -78,6 +83,7 @@ function install(): void {
     ready,
   };
   Object.defineProperty(win, '__sim', { value: control, configurable: true });
+  performance.mark('sim:installed');
 }
 
 if (window.__sim) console.warn('simulator: loaded twice; the first one stays');

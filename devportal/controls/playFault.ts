@@ -6,6 +6,8 @@ import type { Fault } from './faults';
 export interface FaultPlayer {
   /** True when the fault answered (or dropped); false after a bare delay, so the service answers. */
   play(fault: Fault, res: ServerResponse, headers: Record<string, string>): Promise<boolean>;
+  /** Waits, as a fault's delay does (ended by cancelDelays). */
+  wait(ms: number): Promise<void>;
   /** Ends waiting delays, so closing the portal leaves no timer behind. */
   cancelDelays(): void;
 }
@@ -39,6 +41,7 @@ export function createFaultPlayer(): FaultPlayer {
       }
       return false;
     },
+    wait: delay,
     cancelDelays() {
       for (const t of pending) clearTimeout(t);
       pending.clear();

@@ -7,6 +7,7 @@ import { json, jsonError, parseJsonBody, type Reply } from '../http';
 import { chooseAppletAnswer } from '../services/appletStudio';
 import type { PortalState, TimeLimits } from '../state';
 import { parseFault } from './faults';
+import { parseLatency } from './latency';
 
 export const CONTROL_PREFIX = '/__portal/';
 
@@ -20,7 +21,14 @@ export function controlReply(state: PortalState, method: string, path: string, q
   const what = `${method} ${path.slice(CONTROL_PREFIX.length)}`;
   switch (what) {
     case 'GET log':
-      return json(200, state.log.list({ host: query.get('host') ?? undefined, path: query.get('path') ?? undefined }));
+      return json(
+        200,
+        state.log.list({
+          host: query.get('host') ?? undefined,
+          path: query.get('path') ?? undefined,
+          preflights: query.get('preflights') === '1',
+        }),
+      );
     case 'DELETE log':
       state.log.clear();
       return OK;
@@ -35,6 +43,17 @@ export function controlReply(state: PortalState, method: string, path: string, q
     }
     case 'DELETE faults':
       state.faults.clear();
+      return OK;
+    case 'POST latency': {
+      const parsed = parseJsonBody(body);
+      if ('error' in parsed) return jsonError(400, parsed.error);
+      const rule = parseLatency(parsed.value);
+      if (typeof rule === 'string') return jsonError(400, rule);
+      state.latency.add(rule);
+      return json(201, rule);
+    }
+    case 'DELETE latency':
+      state.latency.clear();
       return OK;
     case 'POST versions': {
       const parsed = parseJsonBody(body);

@@ -9,12 +9,16 @@ export interface LogEntry {
   url: string;
   headers: IncomingHttpHeaders;
   body: string;
+  /** a CORS preflight: listed only when asked for */
+  preflight?: true;
 }
 
 export interface LogFilter {
   host?: string;
   /** Substring of the URL (path and query). */
   path?: string;
+  /** include the CORS preflights */
+  preflights?: boolean;
 }
 
 // A long dev session must not grow without end; tests never come near this.
@@ -30,7 +34,10 @@ export class RequestLog {
 
   list(filter: LogFilter = {}): LogEntry[] {
     return this.entries.filter(
-      (e) => (!filter.host || e.host === filter.host.toLowerCase()) && (!filter.path || e.url.includes(filter.path)),
+      (e) =>
+        (!e.preflight || filter.preflights) &&
+        (!filter.host || e.host === filter.host.toLowerCase()) &&
+        (!filter.path || e.url.includes(filter.path)),
     );
   }
 

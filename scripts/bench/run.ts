@@ -6,6 +6,7 @@ import { closeBrowser } from '../../test/support/browser';
 import { usePortalPort } from '../../test/support/portal';
 import { benchAppletLaunch, type CaseFigures } from './appletLaunch';
 import { benchStartup, STARTUP_LATENCY_MS } from './startup';
+import { latencyCases, startupReport } from './startupReport';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 10);
 
@@ -39,8 +40,12 @@ async function main(): Promise<void> {
   try {
     const startup = await benchStartup(SAMPLES);
     console.log(
-      table(`Page load to the first route (simulated device, ${STARTUP_LATENCY_MS} ms per studio/gateway request)`, startup),
+      table(
+        `Page load to the first route (simulated device, ${STARTUP_LATENCY_MS} ms per round trip to the studio and gateway, preflights included)`,
+        latencyCases(startup),
+      ),
     );
+    console.log(startupReport(startup, SAMPLES));
     const launch = await benchAppletLaunch(SAMPLES);
     console.log(table('Applet route entry to first draw (simulated device)', launch));
   } finally {

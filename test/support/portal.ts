@@ -30,6 +30,7 @@ export interface LoggedRequest {
   url: string;
   headers: Record<string, string>;
   body: unknown;
+  preflight?: true;
 }
 
 async function call(host: string, method: string, path: string, body?: unknown): Promise<any> {
@@ -50,9 +51,14 @@ export const portal = {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     return control('GET', '/__portal/log' + (query ? '?' + query : ''));
   },
+  /** With the CORS preflights, which the plain log leaves out. */
+  logWithPreflights: async (): Promise<LoggedRequest[]> => control('GET', '/__portal/log?preflights=1'),
+  clearLog: () => control('DELETE', '/__portal/log'),
   fault: (fault: Record<string, unknown>) => control('POST', '/__portal/faults', fault),
   /** Takes every armed fault away; the log and the issued tokens stay. */
   clearFaults: () => control('DELETE', '/__portal/faults'),
+  /** Network latency for every round trip to matching services, preflights included. */
+  latency: (rule: { host?: string; path: string; delayMs: number }) => control('POST', '/__portal/latency', rule),
   versions: (versions: Record<string, unknown>) => control('POST', '/__portal/versions', versions),
   appVariant: (variant: { guestApp: boolean | null }) => control('POST', '/__portal/app-variant', variant),
   applets: (choice: { appid: string; answer: string | null }) => control('POST', '/__portal/applets', choice),

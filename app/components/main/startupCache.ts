@@ -1,5 +1,7 @@
 // The device's SQL copies of what start-up fetched: the app configuration and
 // the two menu answers, one row per tenant in each table.
+
+import { startupMark } from '../../shared/service/helpers/startupMark';
 import { cacheWriteByRead } from '../../shared/sqlServ/cacheWriteByRead';
 import type { SqlLiteServ } from '../../shared/sqlServ/sqlService.module';
 
@@ -17,7 +19,9 @@ export function statements(table: StartupTable) {
 
 /** The first row's record, or undefined when the table is missing, empty or unreadable. */
 export function readCached(sql: SqlLiteServ, table: StartupTable, callback: (record: unknown) => void): void {
+  startupMark('sql read ' + table);
   sql.runGetQuery([{ q: statements(table).read }], (error, rows) => {
+    startupMark('sql read ' + table + ' done');
     if (error) {
       callback(undefined);
       return;

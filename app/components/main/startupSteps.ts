@@ -1,19 +1,32 @@
 // The order of start-up: four steps, then the final step with the menus.
+
+import { startupMark } from '../../shared/service/helpers/startupMark';
 import { appSetup } from './appSetupStep';
 import { checkConfig } from './checkConfigStep';
 import { finishStartup } from './finalStep';
 import { loadAppDetails } from './loadAppDetailsStep';
 import { loadRbac } from './loadRbacStep';
-import type { StartupContext } from './startupContext';
+import type { StartupContext, StepDone } from './startupContext';
 import { messageOf } from './startupLog';
 import { runStepSequence, type SequenceHandle, type SequenceStep } from './stepSequencer';
 
+/** A step that first marks its start on the performance timeline. */
+function step(name: string, run: (done: StepDone) => void): SequenceStep {
+  return {
+    name,
+    run: (_previous, done) => {
+      startupMark(name);
+      run(done);
+    },
+  };
+}
+
 export function startupSteps(ctx: StartupContext): SequenceStep[] {
   return [
-    { name: 'appSetup', run: (_previous, done) => appSetup(ctx, done) },
-    { name: 'loadAppDetails', run: (_previous, done) => loadAppDetails(ctx, done) },
-    { name: 'checkConfig', run: (_previous, done) => checkConfig(ctx, done) },
-    { name: 'loadRbac', run: (_previous, done) => loadRbac(ctx, done) },
+    step('appSetup', (done) => appSetup(ctx, done)),
+    step('loadAppDetails', (done) => loadAppDetails(ctx, done)),
+    step('checkConfig', (done) => checkConfig(ctx, done)),
+    step('loadRbac', (done) => loadRbac(ctx, done)),
   ];
 }
 
@@ -23,7 +36,10 @@ export function runStartup(ctx: StartupContext): void {
     (): SequenceHandle =>
       runStepSequence(
         startupSteps(ctx),
-        (menus) => finishStartup(ctx, menus),
+        (menus) => {
+          startupMark('final step');
+          finishStartup(ctx, menus);
+        },
         (error, step) => console.warn(`start-up: ${step} failed: ${messageOf(error)}`),
       ),
   );

@@ -55,6 +55,68 @@ describe('request log', () => {
   });
 });
 
+const preflightOf = (path: string) =>
+  send({
+    host: 'studio.localhost',
+    method: 'OPTIONS',
+    path,
+    headers: {
+      Origin: `https://app.localhost:${portal.port}`,
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'x-tenant-id,content-type',
+    },
+  });
+const addLatency = (rule: unknown) => send({ host: 'app.localhost', method: 'POST', path: '/__portal/latency', body: rule });
+
+describe('CORS preflights', () => {
+  it('are answered with a max-age, and listed in the log only when asked for', async () => {
+    const preflight = await preflightOf('/studio/getAllVersions/demo');
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-max-age']).toBe('7200');
+    await versions();
+    expect((await readLog()).map((e) => e.method)).toEqual(['GET']);
+    expect((await readLog('?preflights=1')).map((e) => [e.method, e.url, e.preflight ?? false])).toEqual([
+      ['OPTIONS', '/studio/getAllVersions/demo', true],
+      ['GET', '/studio/getAllVersions/demo', false],
+    ]);
+  });
+});
+
+describe('latency', () => {
+  it('holds the preflight and the request alike, on matching paths only', async () => {
+    expect((await addLatency({ host: 'studio.localhost', path: '/studio', delayMs: 200 })).status).toBe(201);
+    let started = Date.now();
+    expect((await preflightOf('/studio/getAllVersions/demo')).status).toBe(204);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(180);
+    started = Date.now();
+    expect((await versions()).json()).toHaveProperty('appVer');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(180);
+    started = Date.now();
+    await send({ host: 'studio.localhost', path: '/gateway/anything' });
+    expect(Date.now() - started).toBeLessThan(150);
+  });
+
+  it('is cleared by its DELETE and by the reset', async () => {
+    await addLatency({ path: '/studio', delayMs: 300 });
+    await send({ host: 'app.localhost', method: 'DELETE', path: '/__portal/latency' });
+    let started = Date.now();
+    await versions();
+    expect(Date.now() - started).toBeLessThan(250);
+    await addLatency({ path: '/studio', delayMs: 300 });
+    await send({ host: 'localhost', method: 'POST', path: '/__portal/reset' });
+    started = Date.now();
+    await versions();
+    expect(Date.now() - started).toBeLessThan(250);
+  });
+
+  it.each([[{ path: '/x' }], [{ path: 'x', delayMs: 1 }], [{ path: '/x', delayMs: -1 }], [{ path: '/x', delayMs: 1, times: 1 }]])(
+    'refuses %j',
+    async (rule) => {
+      expect((await addLatency(rule)).status).toBe(400);
+    },
+  );
+});
+
 describe('faults', () => {
   it('with times: 1 answers its status once, then the service answers again', async () => {
     await addFault({ host: 'studio.localhost', path: '/studio/getAllVersions', status: 503, times: 1 });

@@ -266,4 +266,16 @@ describe('cordova secret store over the secure-storage plug-in', () => {
     await write;
     expect(await read).toBe('secret');
   });
+
+  it('runs reads in a row side by side; a later write still waits for them', async () => {
+    const { store, values } = secureStorage({ delayFor: (op) => (op === 'get' ? 30 : 0) });
+    values.set('user', 'before');
+    const started = Date.now();
+    const reads = Promise.all(['selvorausername', 'selvorapassword', 'token', 'user'].map((key) => store.get(key)));
+    const write = store.set('user', 'after');
+    expect((await reads)[3]).toBe('before');
+    expect(Date.now() - started).toBeLessThan(100);
+    await write;
+    expect(await store.get('user')).toBe('after');
+  });
 });
