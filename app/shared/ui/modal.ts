@@ -10,8 +10,10 @@ export function openModal(id: string, options: ModalOptions = {}): void {
   if (!dialog) return;
   if (options.dismissible === false) {
     dialog.addEventListener('cancel', preventCancel);
+    dialog.addEventListener('keydown', holdEscape);
   } else {
     dialog.removeEventListener('cancel', preventCancel);
+    dialog.removeEventListener('keydown', holdEscape);
   }
   if (typeof dialog.showModal === 'function') {
     if (!dialog.open) dialog.showModal();
@@ -29,4 +31,9 @@ export function closeModal(id: string): void {
 
 function preventCancel(event: Event): void {
   event.preventDefault();
+}
+
+// A browser lets a second Escape close the dialog even when its cancel was refused; the key itself is held back.
+function holdEscape(event: KeyboardEvent): void {
+  if (event.key === 'Escape') event.preventDefault();
 }
