@@ -12,12 +12,18 @@ import type { PortalState } from '../state';
 import { pageAccessRoute, pageViewRoute } from './analytics';
 import { appletSignInRoute } from './appletSignIn';
 import { gradesRoute } from './campusGrades';
+import { notificationCentreRoutes } from './notificationCentre';
 import { DEMO_GATEWAY_PATH, rbacOpenMenusRoute, rbacUserMenusRoute } from './rbac';
 
 export const GATEWAY_PATH = DEMO_GATEWAY_PATH;
 
 /** Routes behind the token check. A service mounts here with one line. */
-const MOUNTED: readonly Route[] = [rbacUserMenusRoute(GATEWAY_PATH), gradesRoute(GATEWAY_PATH), pageViewRoute(GATEWAY_PATH)];
+const MOUNTED: readonly Route[] = [
+  rbacUserMenusRoute(GATEWAY_PATH),
+  gradesRoute(GATEWAY_PATH),
+  pageViewRoute(GATEWAY_PATH),
+  ...notificationCentreRoutes(GATEWAY_PATH),
+];
 
 /** Routes the gateway passes without a token (the open menus are public). */
 const MOUNTED_OPEN: readonly Route[] = [
