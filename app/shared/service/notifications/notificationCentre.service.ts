@@ -22,6 +22,11 @@ export function openInAppRoute($location: angular.ILocationService, route: strin
   else $location.path(route);
 }
 
+/** Runs once the current digest has drawn the view (the view layer's own hook, untyped). */
+function afterDigest(scope: angular.IRootScopeService, run: () => void): void {
+  (scope as unknown as { $$postDigest(fn: () => void): void }).$$postDigest(run);
+}
+
 notificationCentreFactory.$inject = ['$rootScope', '$http', '$location', 'badgeSession'];
 export function notificationCentreFactory(
   $rootScope: RootContext,
@@ -34,9 +39,10 @@ export function notificationCentreFactory(
     root: $rootScope,
     http: $http,
     openRoute: (route) => openInAppRoute($location, route),
-    // Neither a tap beside it nor a key closes it: the message must be answered.
+    // Neither a tap beside it nor a key closes it: the message must be answered. It opens once
+    // the view shows the message, so the focus lands on a button that stays.
     dialog: {
-      open: () => openModal(ACKNOWLEDGE_DIALOG_ID, { dismissible: false }),
+      open: () => afterDigest($rootScope, () => openModal(ACKNOWLEDGE_DIALOG_ID, { dismissible: false })),
       close: () => closeModal(ACKNOWLEDGE_DIALOG_ID),
     },
   });

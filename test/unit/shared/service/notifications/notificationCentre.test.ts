@@ -392,5 +392,9 @@ describe('messages to acknowledge', () => {
     dialog.dispatchEvent(cancel);
     expect(escapeKey.defaultPrevented).toBe(true);
     expect(cancel.defaultPrevented).toBe(true);
+    backend.expectPUT(ACK + 'm2').respond(200, {});
+    tap('Acknowledge');
+    backend.flush();
+    expect(dialog.open).toBe(false);
   });
 });
