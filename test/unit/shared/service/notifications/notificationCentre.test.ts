@@ -200,6 +200,16 @@ describe('badge read', () => {
     backend.verifyNoOutstandingRequest();
   });
 
+  it('a sign-out through resetApp ends the poll', () => {
+    startupSession(badgeSession).startBadgePoll(() => root.getNotificationBadgeMobile(), 120_000);
+    root.tenantDetails = { domain: 'campus.example', gatewaypath: '/gateway' };
+    root.resetApp();
+    root.user = signedIn();
+    root.loggedIn = true;
+    $interval.flush(360_000);
+    backend.verifyNoOutstandingRequest();
+  });
+
   it('the poll, its waiting retries and a read in flight stop when the sign-in expires', () => {
     const session = startupSession(badgeSession);
     session.startBadgePoll(() => root.getNotificationBadgeMobile(), 120_000);
