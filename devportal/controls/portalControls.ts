@@ -5,6 +5,7 @@ import type { ReloginStepDelays } from '../../app/shared/service/settings/types'
 import type { AppVersion } from '../../app/shared/service/tenant/types';
 import { json, jsonError, parseJsonBody, type Reply } from '../http';
 import { chooseAppletAnswer } from '../services/appletStudio';
+import { notificationsOf, parseNotificationsChange, setNotifications } from '../services/notificationCentre';
 import type { PortalState, TimeLimits } from '../state';
 import { parseFault } from './faults';
 import { parseLatency } from './latency';
@@ -92,6 +93,19 @@ export function controlReply(state: PortalState, method: string, path: string, q
       const parsed = parseJsonBody(body);
       if ('error' in parsed) return jsonError(400, parsed.error);
       return chooseAppletAnswer(state, parsed.value);
+    }
+    case 'GET notifications': {
+      const account = query.get('account');
+      if (!account) return jsonError(400, 'query value account (the e-mail) is required');
+      return json(200, notificationsOf(state, account));
+    }
+    case 'POST notifications': {
+      const parsed = parseJsonBody(body);
+      if ('error' in parsed) return jsonError(400, parsed.error);
+      const change = parseNotificationsChange(parsed.value);
+      if (typeof change === 'string') return jsonError(400, change);
+      const { account, ...rest } = change;
+      return json(200, setNotifications(state, account, rest));
     }
     case 'POST reset':
       state.reset();

@@ -12,6 +12,7 @@ import type { PortalState } from '../state';
 import { pageAccessRoute, pageViewRoute } from './analytics';
 import { appletSignInRoute } from './appletSignIn';
 import { coursesRoute, gradesRoute, transcriptRoute } from './campusGrades';
+import { notificationCentreRoutes } from './notificationCentre';
 import { DEMO_GATEWAY_PATH, rbacOpenMenusRoute, rbacUserMenusRoute } from './rbac';
 
 export const GATEWAY_PATH = DEMO_GATEWAY_PATH;
@@ -23,6 +24,7 @@ const MOUNTED: readonly Route[] = [
   coursesRoute(GATEWAY_PATH),
   transcriptRoute(GATEWAY_PATH),
   pageViewRoute(GATEWAY_PATH),
+  ...notificationCentreRoutes(GATEWAY_PATH),
 ];
 
 /** Routes the gateway passes without a token (the open menus are public). */

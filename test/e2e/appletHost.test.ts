@@ -24,6 +24,8 @@ function metadataBodies(log: LoggedRequest[]): Array<Record<string, unknown>> {
 
 /** Signs in as the student through the sign-in applet, from the menu; ends on the signed-in menu. */
 async function signedIn(page: Page): Promise<void> {
+  // No message to acknowledge: its dialog would hold the screen (notifications.test.ts answers it).
+  await portal.notifications({ account: 'ada@demo.campus', messages: [] });
   await page.locator('.header-signin').click();
   await page.waitForSelector('#signinUser');
   await page.fill('#signinUser', 'ada@demo.campus');

@@ -33,6 +33,8 @@ async function open(url: string): Promise<void> {
 }
 
 async function signIn(): Promise<void> {
+  // No message to acknowledge: its dialog would hold the screen (notifications.test.ts answers it).
+  await portal.notifications({ account: 'ada@demo.campus', messages: [] });
   await page.locator('.header-signin').click();
   await page.waitForSelector('#signinUser');
   await page.fill('#signinUser', 'ada@demo.campus');

@@ -63,6 +63,8 @@ describe('navigation on the simulated device', () => {
     page = await context.newPage();
     await page.goto(deviceUrl());
     await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
+    // No message to acknowledge: its dialog would hold the screen (notifications.test.ts answers it).
+    await portal.notifications({ account: 'ada@demo.campus', messages: [] });
     await page.locator('.header-signin').click();
     await page.waitForSelector('#signinUser');
     await page.fill('#signinUser', 'ada@demo.campus');

@@ -68,6 +68,9 @@ export const portal = {
   /** The gateway's and the re-login's time limits the app's settings carry from the next page load on; null gives the build's back. */
   timeLimits: (limits: { gatewayTimeoutMs?: number | null; reloginTimeoutMs?: number | null }) =>
     control('POST', '/__portal/time-limits', limits),
+  /** An account's notification count and messages awaiting an answer, from now on. */
+  notifications: (change: { account: string; count?: number; messages?: unknown[] }) =>
+    control('POST', '/__portal/notifications', change),
   /** A service's own control, on its host (they show in the log). */
   service: (host: string, path: string, body?: unknown) => call(host, 'POST', path, body),
 };

@@ -2,8 +2,8 @@
 // in progress, the one badge poll and the one push registration. Start-up runs
 // again each time the route "/" is entered; these make sure the earlier run's
 // late answers, timers and handlers do not pile up.
-import type angular from 'angular';
 import type { PushRegistration } from '../../../platform/types';
+import type { BadgeSession } from '../../shared/service/notifications/badgeSession';
 import type { SequenceHandle } from './stepSequencer';
 
 export interface StartupSession {
@@ -11,21 +11,19 @@ export interface StartupSession {
   beginRun(sequence: () => SequenceHandle): void;
   /** replaces any earlier badge poll by this one */
   startBadgePoll(tick: () => void, everyMs: number): void;
+  /** ends the poll and any badge read still waiting for the sign-in data */
   stopBadgePoll(): void;
   /** the push registration of this app run, made at most once */
   pushRegistration(register: () => PushRegistration | null): { registration: PushRegistration | null; isNew: boolean };
 }
 
-startupSession.$inject = ['$interval'];
-export function startupSession($interval: angular.IIntervalService): StartupSession {
+// The poll itself belongs to the badge session, which also ends it when the sign-in expires.
+startupSession.$inject = ['badgeSession'];
+export function startupSession(badgeSession: BadgeSession): StartupSession {
   let current: SequenceHandle | null = null;
-  let poll: angular.IPromise<unknown> | null = null;
   let registration: PushRegistration | null = null;
 
-  const stopBadgePoll = () => {
-    if (poll) $interval.cancel(poll);
-    poll = null;
-  };
+  const stopBadgePoll = () => badgeSession.end();
 
   return {
     beginRun(sequence) {
@@ -34,8 +32,7 @@ export function startupSession($interval: angular.IIntervalService): StartupSess
       current = sequence();
     },
     startBadgePoll(tick, everyMs) {
-      stopBadgePoll();
-      poll = $interval(tick, everyMs);
+      badgeSession.startPoll(tick, everyMs);
     },
     stopBadgePoll,
     pushRegistration(register) {

@@ -5,14 +5,31 @@ export interface ModalOptions {
   dismissible?: boolean;
 }
 
+/** Dialogs that only closeModal may close. */
+const held = new WeakSet<HTMLDialogElement>();
+const guarded = new WeakSet<HTMLDialogElement>();
+
 export function openModal(id: string, options: ModalOptions = {}): void {
   const dialog = document.getElementById(id) as HTMLDialogElement | null;
   if (!dialog) return;
   if (options.dismissible === false) {
-    dialog.addEventListener('cancel', preventCancel);
+    held.add(dialog);
+    guard(dialog);
   } else {
-    dialog.removeEventListener('cancel', preventCancel);
+    held.delete(dialog);
   }
+  show(dialog);
+}
+
+export function closeModal(id: string): void {
+  const dialog = document.getElementById(id) as HTMLDialogElement | null;
+  if (!dialog) return;
+  held.delete(dialog);
+  if (typeof dialog.close === 'function') dialog.close();
+  else dialog.removeAttribute('open');
+}
+
+function show(dialog: HTMLDialogElement): void {
   if (typeof dialog.showModal === 'function') {
     if (!dialog.open) dialog.showModal();
   } else {
@@ -20,13 +37,25 @@ export function openModal(id: string, options: ModalOptions = {}): void {
   }
 }
 
-export function closeModal(id: string): void {
-  const dialog = document.getElementById(id) as HTMLDialogElement | null;
-  if (!dialog) return;
-  if (typeof dialog.close === 'function') dialog.close();
-  else dialog.removeAttribute('open');
-}
-
-function preventCancel(event: Event): void {
-  event.preventDefault();
+// A browser refuses a cancel only once without a new user gesture, and the
+// Escape key reaches the dialog only while the focus is inside it (it is not
+// when the focused button was removed). So Escape is held back on the whole
+// page while a held dialog is open, and a held dialog closed any other way
+// opens again.
+function guard(dialog: HTMLDialogElement): void {
+  if (guarded.has(dialog)) return;
+  guarded.add(dialog);
+  dialog.addEventListener('cancel', (event) => {
+    if (held.has(dialog)) event.preventDefault();
+  });
+  dialog.ownerDocument.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Escape' && held.has(dialog) && dialog.open) event.preventDefault();
+    },
+    true,
+  );
+  dialog.addEventListener('close', () => {
+    if (held.has(dialog)) show(dialog);
+  });
 }

@@ -18,6 +18,7 @@ import { routeHooksSteps } from '../navigation/installRouteHooks';
 import { shellNavigationSteps } from '../navigation/installShellNavigation';
 import type { RouteHooks } from '../navigation/routeHooks';
 import { notificationsSteps } from '../notifications/installNotifications';
+import type { NotificationCentreService } from '../notifications/notificationCentre.service';
 import { reloginSteps } from '../relogin/installRelogin';
 import type { ReloginService } from '../relogin/reloginOperations';
 import { phoneFrameSteps } from './installPhoneFrame';
@@ -89,6 +90,7 @@ selvoraglobal.$inject = [
   'analytics',
   'backNavigation',
   'keyboardHub',
+  'notificationCentre',
 ];
 export function selvoraglobal(
   $rootScope: RootContext,
@@ -104,6 +106,7 @@ export function selvoraglobal(
   analytics: Analytics,
   backNavigation: BackNavigation,
   keyboardHub: KeyboardHub,
+  notificationCentre: NotificationCentreService,
 ): GlobalServiceResult {
   const root = $rootScope;
   runInOrder(
@@ -111,7 +114,7 @@ export function selvoraglobal(
       ...storesSteps(root, { keyValueStore, busyOverlay }),
       ...erpSteps(root),
       ...helpersSteps(root),
-      ...notificationsSteps(root),
+      ...notificationsSteps(root, notificationCentre),
       ...gatewaySteps(root, gatewayClient),
       ...reloginSteps(root, relogin),
       ...analyticsSteps(root, analytics),

@@ -1,18 +1,19 @@
-// The notification members; placeholders until the notification centre is built.
+// The notification members; the push handler and the real-time channel are placeholders until they are built.
 
 import { memberSteps, runSteps } from '../global/installSteps';
 import { notYetAvailable } from '../global/notYetAvailable';
+import type { NotificationCentreService } from './notificationCentre.service';
 
-export function notificationsSteps(root: object) {
+export function notificationsSteps(root: object, centre: NotificationCentreService) {
   return memberSteps(root, {
     inAppNotificationHandler: notYetAvailable('inAppNotificationHandler'),
-    getNotificationBadgeMobile: notYetAvailable('getNotificationBadgeMobile'),
+    getNotificationBadgeMobile: centre.getNotificationBadgeMobile,
     initSocketIO: notYetAvailable('initSocketIO'),
-    loadUnacknowledgedMessage: notYetAvailable('loadUnacknowledgedMessage'),
-    ackMessage: notYetAvailable('ackMessage'),
+    loadUnacknowledgedMessage: centre.loadUnacknowledgedMessage,
+    ackMessage: centre.ackMessage,
   });
 }
 
-export function installNotifications(root: object): void {
-  runSteps(notificationsSteps(root));
+export function installNotifications(root: object, centre: NotificationCentreService): void {
+  runSteps(notificationsSteps(root, centre));
 }

@@ -1,7 +1,7 @@
 // The notification centre's records.
 
 export interface AcknowledgementMessage {
-  _id: string;
+  _id: string | number;
   title?: string;
   message?: string;
   important?: boolean;
@@ -16,10 +16,12 @@ export interface NotificationCentre {
 /** The notification members of the root context. */
 export interface NotificationsRoot {
   inAppNotificationHandler(registration: unknown): void;
-  getNotificationBadgeMobile(...args: any[]): void;
+  getNotificationBadgeMobile(completion?: () => void): void;
   initSocketIO(...args: any[]): void;
   loadUnacknowledgedMessage(...args: any[]): void;
-  ackMessage(id: string, action: 'skip' | 'ack', message: AcknowledgementMessage): void;
+  ackMessage(messageId: unknown, action: unknown, message?: AcknowledgementMessage): void;
   notificationcentre?: NotificationCentre;
   unAcknowledgeMessages?: AcknowledgementMessage[];
+  /** false when an answer goes out, true once its redirection was followed */
+  isRedirection?: boolean;
 }

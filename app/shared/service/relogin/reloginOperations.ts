@@ -21,6 +21,9 @@ export const EXPIRED_TITLE = 'Session Expired';
 /** Hidden, cookie cache cleared first, no location bar. */
 export const RELOGIN_BROWSER_OPTIONS = 'location=no,hidden=yes,clearcache=yes,clearsessioncache=yes';
 
+/** Emitted on the root context when the sign-in ends (expiry or sign-out): what polls for the user stops. */
+export const SESSION_ENDED_EVENT = 'selvora:sessionEnded';
+
 /** Deleted on expiry, in this order. */
 export const SIGN_IN_KEYS = ['user', 'token', 'selvorausername', 'selvorapassword'] as const;
 
@@ -112,6 +115,7 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
       }
     },
     expire: (alertClosed) => {
+      root.$emit(SESSION_ENDED_EVENT);
       platform.alert(EXPIRED_MESSAGE, EXPIRED_TITLE, 'Ok', () => {
         alertClosed();
         root.$applyAsync();
@@ -145,6 +149,7 @@ export function createReloginService(deps: ReloginDependencies): ReloginService 
       backgroundImg: details.backgroundImg,
     };
     root.loggedIn = false;
+    root.$emit(SESSION_ENDED_EVENT);
     root.brandingUrl = details.logoUrl;
     root.GatewayUrl = 'https://' + (details.domain ?? '') + (details.gatewaypath ?? '');
     location.path(SIGN_IN_ROUTE);

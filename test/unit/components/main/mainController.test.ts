@@ -4,8 +4,12 @@ import { createFakePlatform, type FakePlatform } from '../../../support/fakePlat
 import { bootValues, createInjector } from '../../../support/ngTest';
 import { CONFIG, MENUS, settle } from './startupHarness';
 import '../../../../app/components/main/mainController';
+import { badgeSessionFactory } from '../../../../app/shared/service/notifications/badgeSession.service';
 
-angular.module('mainControllerTest', ['ngRoute', 'MainCtrl']).factory('sqlLiteServ', () => ({}));
+angular
+  .module('mainControllerTest', ['ngRoute', 'MainCtrl'])
+  .factory('sqlLiteServ', () => ({}))
+  .factory('badgeSession', badgeSessionFactory);
 
 let platform: FakePlatform;
 

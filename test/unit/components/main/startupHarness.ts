@@ -8,6 +8,7 @@ import { startupSession } from '../../../../app/components/main/startupSession';
 import { runStartup } from '../../../../app/components/main/startupSteps';
 import type { RequestOption } from '../../../../app/shared/service/gateway/types';
 import { menuModelOperations } from '../../../../app/shared/service/menus/menuOperations';
+import { BadgeSession } from '../../../../app/shared/service/notifications/badgeSession';
 import { ServerCodeGate } from '../../../../app/shared/service/serverCode/serverCodeGate';
 import type { AppConfiguration } from '../../../../app/shared/service/tenant/types';
 import { LocalSqlStore, type SqlQuery } from '../../../../app/shared/sqlServ/localSqlStore';
@@ -190,7 +191,7 @@ export async function createHarness(options: HarnessOptions = {}) {
       relogin: {} as any,
       pushServiceURL: 'https://push.example/push',
     },
-    session: startupSession($interval),
+    session: startupSession(new BadgeSession({ timeout: $timeout, interval: $interval })),
     run: {},
     restart,
   };
