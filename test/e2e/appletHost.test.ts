@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext } from '../support/browser';
 import { appUrl, deviceUrl, type LoggedRequest, portal } from '../support/portal';
+import { signInAsStudent } from '../support/signIn';
 
 const METADATA = '/studio/getmobileappletmetadata/demo/';
 const DEVICE_UUID = '5e1f0a2c-7d3b-4c61-9a8e-51d0c0de0001';
@@ -24,14 +25,7 @@ function metadataBodies(log: LoggedRequest[]): Array<Record<string, unknown>> {
 
 /** Signs in as the student through the sign-in applet, from the menu; ends on the signed-in menu. */
 async function signedIn(page: Page): Promise<void> {
-  // No message to acknowledge: its dialog would hold the screen (notifications.test.ts answers it).
-  await portal.notifications({ account: 'ada@demo.campus', messages: [] });
-  await page.locator('.header-signin').click();
-  await page.waitForSelector('#signinUser');
-  await page.fill('#signinUser', 'ada@demo.campus');
-  await page.fill('#signinPassword', 'Lantern-Harbour-42');
-  await page.click('#signinSubmit');
-  await page.waitForSelector('.header-avatar', { timeout: 20_000 });
+  await signInAsStudent(page);
   await onMenu(page);
 }
 

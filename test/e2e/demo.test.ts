@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
 import { appUrl, deviceUrl, portal } from '../support/portal';
+import { signInAsStudent } from '../support/signIn';
 
 const SIGN_IN_KEYS = ['user', 'token', 'selvorausername', 'selvorapassword'];
 
@@ -33,13 +34,7 @@ async function open(url: string): Promise<void> {
 }
 
 async function signIn(): Promise<void> {
-  // No message to acknowledge: its dialog would hold the screen (notifications.test.ts answers it).
-  await portal.notifications({ account: 'ada@demo.campus', messages: [] });
-  await page.locator('.header-signin').click();
-  await page.waitForSelector('#signinUser');
-  await page.fill('#signinUser', 'ada@demo.campus');
-  await page.fill('#signinPassword', 'Lantern-Harbour-42');
-  await page.click('#signinSubmit');
+  await signInAsStudent(page);
   await page.locator('#appContent .demo-menu-item', { hasText: 'Student hub' }).waitFor({ timeout: 20_000 });
 }
 

@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
 import { deviceUrl, portal } from '../support/portal';
+import { signInAsStudent } from '../support/signIn';
 
 const hashIs = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash);
 const title = (page: Page) => page.locator('#appTitle').innerText();
@@ -63,13 +64,7 @@ describe('navigation on the simulated device', () => {
     page = await context.newPage();
     await page.goto(deviceUrl());
     await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
-    // No message to acknowledge: its dialog would hold the screen (notifications.test.ts answers it).
-    await portal.notifications({ account: 'ada@demo.campus', messages: [] });
-    await page.locator('.header-signin').click();
-    await page.waitForSelector('#signinUser');
-    await page.fill('#signinUser', 'ada@demo.campus');
-    await page.fill('#signinPassword', 'Lantern-Harbour-42');
-    await page.click('#signinSubmit');
+    await signInAsStudent(page);
     await page.locator('#appContent .demo-menu-item', { hasText: 'Student hub' }).waitFor({ timeout: 20_000 });
     await portal.reset();
   });

@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
 import { deviceUrl, portal } from '../support/portal';
+import { signInAsStudent } from '../support/signIn';
 
 const STUDENT = 'ada@demo.campus';
 const CENTRE = '/gateway/selvora-notificationcentre/v1';
@@ -15,14 +16,8 @@ const footer = (page: Page) => dialog(page).locator('.acknowledge-footer button'
 const centreCalls = async (piece = '') =>
   (await portal.log({ path: CENTRE + piece })).filter((r) => r.host === 'campus.localhost');
 
-async function signIn(page: Page): Promise<void> {
-  await page.locator('.header-signin').click();
-  await page.waitForSelector('#signinUser');
-  await page.fill('#signinUser', STUDENT);
-  await page.fill('#signinPassword', 'Lantern-Harbour-42');
-  await page.click('#signinSubmit');
-  await page.waitForSelector('.header-avatar', { timeout: 20_000 });
-}
+// These tests keep the student's messages: the dialog is what they look at.
+const signIn = (page: Page) => signInAsStudent(page, { keepMessages: true });
 
 afterAll(() => closeBrowser());
 
