@@ -4,6 +4,8 @@ import { analyticsFactory } from '../analytics/analytics.service';
 import { keyboardHubFactory } from '../keyboard/keyboardHub.service';
 import { backNavigationFactory } from '../navigation/backNavigation.service';
 import { routeHooksFactory } from '../navigation/routeHooks.service';
+import { pushHandlerFactory } from '../notifications/pushHandler.service';
+import { realtimeChannelFactory } from '../notifications/realtimeChannel.service';
 import { reloginFactory } from '../relogin/relogin.service';
 import { selvoraglobal } from './selvoraglobal';
 import { SHARED_SERVICES } from './sharedServices.module';
@@ -17,4 +19,6 @@ angular
   .factory('routeHooks', routeHooksFactory)
   .factory('backNavigation', backNavigationFactory)
   .factory('keyboardHub', keyboardHubFactory)
+  .factory('inAppNotificationHandler', pushHandlerFactory)
+  .factory('initSocketIO', realtimeChannelFactory)
   .factory('selvoraglobal', selvoraglobal);

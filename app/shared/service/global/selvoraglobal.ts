@@ -17,7 +17,7 @@ import type { BackNavigation } from '../navigation/backNavigation';
 import { routeHooksSteps } from '../navigation/installRouteHooks';
 import { shellNavigationSteps } from '../navigation/installShellNavigation';
 import type { RouteHooks } from '../navigation/routeHooks';
-import { notificationsSteps } from '../notifications/installNotifications';
+import { type NotificationServices, notificationsSteps } from '../notifications/installNotifications';
 import { reloginSteps } from '../relogin/installRelogin';
 import type { ReloginService } from '../relogin/reloginOperations';
 import { phoneFrameSteps } from './installPhoneFrame';
@@ -89,6 +89,8 @@ selvoraglobal.$inject = [
   'analytics',
   'backNavigation',
   'keyboardHub',
+  'inAppNotificationHandler',
+  'initSocketIO',
 ];
 export function selvoraglobal(
   $rootScope: RootContext,
@@ -104,6 +106,8 @@ export function selvoraglobal(
   analytics: Analytics,
   backNavigation: BackNavigation,
   keyboardHub: KeyboardHub,
+  inAppNotificationHandler: NotificationServices['inAppNotificationHandler'],
+  initSocketIO: NotificationServices['initSocketIO'],
 ): GlobalServiceResult {
   const root = $rootScope;
   runInOrder(
@@ -111,7 +115,7 @@ export function selvoraglobal(
       ...storesSteps(root, { keyValueStore, busyOverlay }),
       ...erpSteps(root),
       ...helpersSteps(root),
-      ...notificationsSteps(root),
+      ...notificationsSteps(root, { inAppNotificationHandler, initSocketIO }),
       ...gatewaySteps(root, gatewayClient),
       ...reloginSteps(root, relogin),
       ...analyticsSteps(root, analytics),

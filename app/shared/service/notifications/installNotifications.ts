@@ -2,17 +2,23 @@
 
 import { memberSteps, runSteps } from '../global/installSteps';
 import { notYetAvailable } from '../global/notYetAvailable';
+import type { InAppNotificationHandler } from './pushHandler';
 
-export function notificationsSteps(root: object) {
+export interface NotificationServices {
+  inAppNotificationHandler: InAppNotificationHandler;
+  initSocketIO: () => void;
+}
+
+export function notificationsSteps(root: object, services: NotificationServices) {
   return memberSteps(root, {
-    inAppNotificationHandler: notYetAvailable('inAppNotificationHandler'),
+    inAppNotificationHandler: services.inAppNotificationHandler,
     getNotificationBadgeMobile: notYetAvailable('getNotificationBadgeMobile'),
-    initSocketIO: notYetAvailable('initSocketIO'),
+    initSocketIO: services.initSocketIO,
     loadUnacknowledgedMessage: notYetAvailable('loadUnacknowledgedMessage'),
     ackMessage: notYetAvailable('ackMessage'),
   });
 }
 
-export function installNotifications(root: object): void {
-  runSteps(notificationsSteps(root));
+export function installNotifications(root: object, services: NotificationServices): void {
+  runSteps(notificationsSteps(root, services));
 }
