@@ -57,6 +57,10 @@ export const portal = {
   /** The re-login timeline the app's settings carry from the next page load on; null gives the build's back. */
   reloginTimeline: (stepDelaysMs: Partial<ReloginStepDelays> | null) =>
     control('POST', '/__portal/relogin-timeline', { stepDelaysMs }),
+  /** The real-time channel: connections since the reset, those open, and each "userlogin" recorded. */
+  channel: () => control('GET', '/__portal/channel'),
+  /** Sends "notification-refresh" to the account's open channels (user name or e-mail); answers { sent }. */
+  channelRefresh: (account: string) => control('POST', '/__portal/channel/refresh', { account }),
   /** A service's own control, on its host (they show in the log). */
   service: (host: string, path: string, body?: unknown) => call(host, 'POST', path, body),
 };
