@@ -5,6 +5,7 @@ import { startPortal } from '../../devportal/server';
 import { closeBrowser } from '../../test/support/browser';
 import { usePortalPort } from '../../test/support/portal';
 import { benchAppletLaunch, type CaseFigures } from './appletLaunch';
+import { BADGE_LATENCY_MS, benchBadgeRefresh } from './badgeRefresh';
 import { benchStartup, STARTUP_LATENCY_MS } from './startup';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 10);
@@ -43,6 +44,12 @@ async function main(): Promise<void> {
     );
     const launch = await benchAppletLaunch(SAMPLES);
     console.log(table('Applet route entry to first draw (simulated device)', launch));
+    console.log(
+      table(
+        `"notification-refresh" to the new count on the bell (${BADGE_LATENCY_MS} ms per badge read)`,
+        await benchBadgeRefresh(SAMPLES),
+      ),
+    );
   } finally {
     await closeBrowser();
     await portal.close();
