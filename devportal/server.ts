@@ -14,6 +14,7 @@ import { corsHeaders, isPreflight, preflightHeaders } from './cors';
 import { hostPageReply } from './hostPageFiles';
 import { appHosts, hostNameOf, hosts } from './hosts';
 import { BodyTooLarge, jsonError, readBody, send } from './http';
+import { attachChannel } from './notificationChannel';
 import { routeRequest } from './service';
 import { services } from './services';
 import { PortalState } from './state';
@@ -120,6 +121,8 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     });
   });
 
+  const channel = attachChannel(server, state, () => port);
+
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);
     server.listen(port, LISTEN_ADDRESS, () => {
@@ -136,6 +139,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     close: () =>
       new Promise<void>((closed) => {
         faultPlayer.cancelDelays();
+        channel.close();
         server.close(() => closed());
         server.closeAllConnections();
       }),

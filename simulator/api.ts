@@ -12,6 +12,8 @@ export interface SimConfig {
   showDialogs: boolean;
   /** where the SQLite wasm file is; by default beside the simulator script */
   wasmUrl: string | null;
+  /** the push the user tapped to start the app: delivered once the app attaches its handler; null for none */
+  launchPush: unknown;
 }
 
 /** What a page may set before the simulator runs: every part optional. */
@@ -21,6 +23,9 @@ export interface SimConfigInput {
   readyDelayMs?: number;
   showDialogs?: boolean;
   wasmUrl?: string;
+  /** an iOS device: platform "iOS" and an iPhone's model and version */
+  ios?: boolean;
+  launchPush?: unknown;
 }
 
 export type SimDialogKind = 'alert' | 'confirm';
@@ -70,6 +75,8 @@ export interface SimControl {
   readonly keyboard: Readonly<SimKeyboardState>;
   /** calls the "notification" handlers of the latest push registration */
   firePush(payload: unknown): void;
+  /** the push that started the app, and whether a handler has had it */
+  readonly launchPush: Readonly<{ payload: unknown; delivered: boolean }>;
   /** the options of every PushNotification.init call, in order */
   readonly pushOptions: Record<string, unknown>[];
   readonly statusBar: SimStatusBarCall[];

@@ -38,7 +38,7 @@ function install(): void {
   Object.defineProperty(navigator, 'notification', { value: dialogs.plugin, configurable: true });
   const statusBar = installStatusBar(win);
   const keyboard = installKeyboard(win);
-  const push = installPush(win, config.device.uuid);
+  const push = installPush(win, config.device.uuid, config.launchPush);
   const inAppBrowser = createInAppBrowser();
 
   const wasmUrl =
@@ -76,6 +76,9 @@ function install(): void {
     fireKeyboard: keyboard.fire,
     keyboard: keyboard.state,
     firePush: push.fire,
+    get launchPush() {
+      return { ...push.launch };
+    },
     pushOptions: push.options,
     statusBar,
     inAppBrowserOpens: inAppBrowser.opens,

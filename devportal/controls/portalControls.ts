@@ -4,6 +4,7 @@ import { DEFAULT_STEP_DELAYS } from '../../app/shared/service/relogin/reloginTim
 import type { ReloginStepDelays } from '../../app/shared/service/settings/types';
 import type { AppVersion } from '../../app/shared/service/tenant/types';
 import { json, jsonError, parseJsonBody, type Reply } from '../http';
+import { channelOf } from '../notificationChannel';
 import { chooseAppletAnswer } from '../services/appletStudio';
 import { notificationsOf, parseNotificationsChange, setNotifications } from '../services/notificationCentre';
 import type { PortalState, TimeLimits } from '../state';
@@ -106,6 +107,18 @@ export function controlReply(state: PortalState, method: string, path: string, q
       if (typeof change === 'string') return jsonError(400, change);
       const { account, ...rest } = change;
       return json(200, setNotifications(state, account, rest));
+    }
+    case 'GET channel': {
+      const channel = channelOf(state);
+      return channel ? json(200, channel.report()) : jsonError(404, 'no real-time channel on this stand-in');
+    }
+    case 'POST channel/refresh': {
+      const parsed = parseJsonBody(body);
+      if ('error' in parsed) return jsonError(400, parsed.error);
+      const account = (parsed.value as { account?: unknown } | null)?.account;
+      if (typeof account !== 'string' || !account) return jsonError(400, 'expected { "account": "<user name or e-mail>" }');
+      const channel = channelOf(state);
+      return channel ? json(200, { sent: channel.refresh(account) }) : jsonError(404, 'no real-time channel on this stand-in');
     }
     case 'POST reset':
       state.reset();

@@ -5,6 +5,7 @@ import { startPortal } from '../../devportal/server';
 import { closeBrowser } from '../../test/support/browser';
 import { usePortalPort } from '../../test/support/portal';
 import { benchAppletLaunch, type CaseFigures } from './appletLaunch';
+import { BADGE_LATENCY_MS, benchBadgeRefresh } from './badgeRefresh';
 import { benchStartup, STARTUP_LATENCY_MS } from './startup';
 import { latencyCases, startupReport } from './startupReport';
 
@@ -48,6 +49,12 @@ async function main(): Promise<void> {
     console.log(startupReport(startup, SAMPLES));
     const launch = await benchAppletLaunch(SAMPLES);
     console.log(table('Applet route entry to first draw (simulated device)', launch));
+    console.log(
+      table(
+        `"notification-refresh" to the new count on the bell (${BADGE_LATENCY_MS} ms per badge read)`,
+        await benchBadgeRefresh(SAMPLES),
+      ),
+    );
   } finally {
     await closeBrowser();
     await portal.close();

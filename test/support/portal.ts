@@ -71,6 +71,10 @@ export const portal = {
   /** An account's notification count and messages awaiting an answer, from now on. */
   notifications: (change: { account: string; count?: number; messages?: unknown[] }) =>
     control('POST', '/__portal/notifications', change),
+  /** The real-time channel: connections since the reset, those open, and each "userlogin" recorded. */
+  channel: () => control('GET', '/__portal/channel'),
+  /** Sends "notification-refresh" to the account's open channels (user name or e-mail); answers { sent }. */
+  channelRefresh: (account: string) => control('POST', '/__portal/channel/refresh', { account }),
   /** A service's own control, on its host (they show in the log). */
   service: (host: string, path: string, body?: unknown) => call(host, 'POST', path, body),
 };

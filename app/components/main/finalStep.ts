@@ -21,6 +21,7 @@ export function finishStartup(ctx: StartupContext, result: unknown): void {
     }
     const menus: RbacMenuData = result;
     applyPortalMenus(root, menus);
+    const startUrl = ctx.location.url();
     if (root.loadUserRbac) {
       try {
         startNotifications(ctx);
@@ -29,7 +30,8 @@ export function finishStartup(ctx: StartupContext, result: unknown): void {
         console.warn('start-up: the notification services failed to start: ' + messageOf(error));
       }
     }
-    ctx.location.path(SETTINGS_ROUTE);
+    // A tapped push that started the app has opened its screen: that screen wins over the first one.
+    if (ctx.location.url() === startUrl) ctx.location.path(SETTINGS_ROUTE);
   } finally {
     root.$applyAsync();
   }

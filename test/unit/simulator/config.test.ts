@@ -33,6 +33,25 @@ describe('simulator settings', () => {
       expected: {},
     },
     { name: 'a bad delay keeps the default', input: { readyDelayMs: -5 }, search: '?sim.readyDelayMs=soon', expected: {} },
+    {
+      name: 'the iOS option, a device key beside it still wins',
+      input: { ios: true, device: { version: '16.4' } },
+      search: '',
+      expected: { device: { ...DEFAULT_CONFIG.device, platform: 'iOS', model: 'Simulated iPhone', version: '16.4' } },
+    },
+    {
+      name: 'the iOS option from the query',
+      input: undefined,
+      search: '?sim.ios=1',
+      expected: { device: { ...DEFAULT_CONFIG.device, platform: 'iOS', model: 'Simulated iPhone', version: '17.5' } },
+    },
+    {
+      name: 'a push that started the app, from the query over page config',
+      input: { launchPush: { title: 'page' } },
+      search: '?sim.launchPush=' + encodeURIComponent('{"title":"Jo sent a new message!"}'),
+      expected: { launchPush: { title: 'Jo sent a new message!' } },
+    },
+    { name: 'a launch push that is no JSON is ignored', input: undefined, search: '?sim.launchPush={title', expected: {} },
   ])('$name', ({ input, search, expected }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(readConfig(input, search)).toEqual({ ...DEFAULT_CONFIG, ...expected });

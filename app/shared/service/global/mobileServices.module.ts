@@ -6,6 +6,8 @@ import { backNavigationFactory } from '../navigation/backNavigation.service';
 import { routeHooksFactory } from '../navigation/routeHooks.service';
 import { badgeSessionFactory } from '../notifications/badgeSession.service';
 import { notificationCentreFactory } from '../notifications/notificationCentre.service';
+import { pushHandlerFactory } from '../notifications/pushHandler.service';
+import { realtimeChannelFactory } from '../notifications/realtimeChannel.service';
 import { reloginFactory } from '../relogin/relogin.service';
 import { selvoraglobal } from './selvoraglobal';
 import { SHARED_SERVICES } from './sharedServices.module';
@@ -21,4 +23,6 @@ angular
   .factory('keyboardHub', keyboardHubFactory)
   .factory('badgeSession', badgeSessionFactory)
   .factory('notificationCentre', notificationCentreFactory)
+  .factory('inAppNotificationHandler', pushHandlerFactory)
+  .factory('initSocketIO', realtimeChannelFactory)
   .factory('selvoraglobal', selvoraglobal);

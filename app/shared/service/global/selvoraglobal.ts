@@ -17,7 +17,7 @@ import type { BackNavigation } from '../navigation/backNavigation';
 import { routeHooksSteps } from '../navigation/installRouteHooks';
 import { shellNavigationSteps } from '../navigation/installShellNavigation';
 import type { RouteHooks } from '../navigation/routeHooks';
-import { notificationsSteps } from '../notifications/installNotifications';
+import { type NotificationServices, notificationsSteps } from '../notifications/installNotifications';
 import type { NotificationCentreService } from '../notifications/notificationCentre.service';
 import { reloginSteps } from '../relogin/installRelogin';
 import type { ReloginService } from '../relogin/reloginOperations';
@@ -91,6 +91,8 @@ selvoraglobal.$inject = [
   'backNavigation',
   'keyboardHub',
   'notificationCentre',
+  'inAppNotificationHandler',
+  'initSocketIO',
 ];
 export function selvoraglobal(
   $rootScope: RootContext,
@@ -107,6 +109,8 @@ export function selvoraglobal(
   backNavigation: BackNavigation,
   keyboardHub: KeyboardHub,
   notificationCentre: NotificationCentreService,
+  inAppNotificationHandler: NotificationServices['inAppNotificationHandler'],
+  initSocketIO: NotificationServices['initSocketIO'],
 ): GlobalServiceResult {
   const root = $rootScope;
   runInOrder(
@@ -114,7 +118,7 @@ export function selvoraglobal(
       ...storesSteps(root, { keyValueStore, busyOverlay }),
       ...erpSteps(root),
       ...helpersSteps(root),
-      ...notificationsSteps(root, notificationCentre),
+      ...notificationsSteps(root, notificationCentre, { inAppNotificationHandler, initSocketIO }),
       ...gatewaySteps(root, gatewayClient),
       ...reloginSteps(root, relogin),
       ...analyticsSteps(root, analytics),

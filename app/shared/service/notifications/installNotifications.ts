@@ -1,19 +1,25 @@
-// The notification members; the push handler and the real-time channel are placeholders until they are built.
+// The notification members of the root context: the push handler, the badge,
+// the real-time channel and the messages awaiting an answer.
 
 import { memberSteps, runSteps } from '../global/installSteps';
-import { notYetAvailable } from '../global/notYetAvailable';
 import type { NotificationCentreService } from './notificationCentre.service';
+import type { InAppNotificationHandler } from './pushHandler';
 
-export function notificationsSteps(root: object, centre: NotificationCentreService) {
+export interface NotificationServices {
+  inAppNotificationHandler: InAppNotificationHandler;
+  initSocketIO: () => void;
+}
+
+export function notificationsSteps(root: object, centre: NotificationCentreService, services: NotificationServices) {
   return memberSteps(root, {
-    inAppNotificationHandler: notYetAvailable('inAppNotificationHandler'),
+    inAppNotificationHandler: services.inAppNotificationHandler,
     getNotificationBadgeMobile: centre.getNotificationBadgeMobile,
-    initSocketIO: notYetAvailable('initSocketIO'),
+    initSocketIO: services.initSocketIO,
     loadUnacknowledgedMessage: centre.loadUnacknowledgedMessage,
     ackMessage: centre.ackMessage,
   });
 }
 
-export function installNotifications(root: object, centre: NotificationCentreService): void {
-  runSteps(notificationsSteps(root, centre));
+export function installNotifications(root: object, centre: NotificationCentreService, services: NotificationServices): void {
+  runSteps(notificationsSteps(root, centre, services));
 }

@@ -9,6 +9,24 @@ export interface AcknowledgementMessage {
   [key: string]: unknown;
 }
 
+/** The data of the push platform's notification event. */
+export interface PushPayload {
+  title?: unknown;
+  message?: unknown;
+  /** the e-mail handed to the emergency tracking screen */
+  trackEmail?: unknown;
+  additionalData?: {
+    /** true when the app was in the foreground as the message came */
+    foreground?: boolean;
+    /** the picture on Android */
+    picture?: unknown;
+    /** the picture on every other platform */
+    image?: unknown;
+    [key: string]: unknown;
+  };
+  [key: string]: unknown;
+}
+
 export interface NotificationCentre {
   badge?: number;
 }

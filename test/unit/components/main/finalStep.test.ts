@@ -122,6 +122,16 @@ describe('final step', () => {
     expect(h.root.inAppNotificationHandler).not.toHaveBeenCalled();
   });
 
+  it('a tapped push that started the app keeps its screen: the settings screen does not take its place', async () => {
+    const h = await harness(true);
+    // the plug-in hands the waiting message over as soon as the handler attaches
+    h.root.inAppNotificationHandler.mockImplementation(() =>
+      h.$location.path('/app/SelvoraChat/SelvoraChat').search({ pushtitle: 'Jo sent a new message!' }),
+    );
+    finishStartup(h.ctx, menus());
+    expect(h.$location.url()).toBe('/app/SelvoraChat/SelvoraChat?pushtitle=Jo%20sent%20a%20new%20message!');
+  });
+
   it('opens the first screen even when a notification service throws', async () => {
     const h = await harness(true);
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,0 +1,94 @@
+// The real-time channel to the tenant's domain: the server asks the app who it
+// is ("triggerlogin") and says when notifications have changed
+// ("notification-refresh"). One channel per page, held as the page-global
+// `chatsocket` for server-delivered code; reconnecting is the channel's own business.
+import type { CurrentUser } from '../gateway/types';
+
+export const WANTS_LOGIN = 'triggerlogin';
+export const LOGIN = 'userlogin';
+export const REFRESH = 'notification-refresh';
+export const NOTIFICATION_APPLET = 'Notification290';
+/** WebSocket first, long-polling when it cannot be had. */
+export const CHANNEL_OPTIONS = { transports: ['websocket', 'polling'], tryAllTransports: true };
+
+/** The socket as the channel uses it (a Socket.IO client socket fits). */
+export interface ChannelSocket {
+  on(event: string, listener: (...args: unknown[]) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+}
+
+export type ConnectChannel = (url: string, options: typeof CHANNEL_OPTIONS) => ChannelSocket;
+
+export interface ChannelRoot {
+  user?: CurrentUser;
+  getNotificationBadgeMobile(completion?: () => void): void;
+  getConnectFeed?: () => void;
+  getNotifications?: () => void;
+  $applyAsync(): unknown;
+}
+
+export interface ChannelDeps {
+  root: ChannelRoot;
+  pageGlobals: { chatsocket?: unknown };
+  /** the page's address, read at each refresh */
+  pageAddress(): string;
+  connect: ConnectChannel;
+}
+
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const HOST_AND_PORT = new RegExp(`^${LABEL}(?:\\.${LABEL})*(?::(\\d{1,5}))?$`, 'i');
+
+/** "https://" + domain + "/", when the domain is a host name with at most a port; else null. */
+export function channelUrl(domain: unknown): string | null {
+  if (typeof domain !== 'string') return null;
+  const match = HOST_AND_PORT.exec(domain);
+  if (!match || (match[1] !== undefined && Number(match[1]) > 65535)) return null;
+  return `https://${domain}/`;
+}
+
+/** The user record the peer identifies the user by: the access token stays, the refresh token and any password go. */
+export function loginRecord(user: CurrentUser): Record<string, unknown> {
+  const { refreshToken: _refresh, password: _password, selvorapassword: _stored, ...rest } = user;
+  return rest;
+}
+
+function callIfSet(operation: unknown, name: string): void {
+  if (typeof operation !== 'function') return;
+  try {
+    operation();
+  } catch (error) {
+    // Server-set code: one failing refresh must not stop the next.
+    console.warn(`real-time channel: ${name} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+  }
+}
+
+export function createInitSocketIO(deps: ChannelDeps): () => void {
+  const { root, pageGlobals } = deps;
+
+  const refresh = () =>
+    root.getNotificationBadgeMobile(() => {
+      callIfSet(root.getConnectFeed, 'getConnectFeed');
+      if (deps.pageAddress().includes(NOTIFICATION_APPLET)) callIfSet(root.getNotifications, 'getNotifications');
+      root.$applyAsync();
+    });
+
+  return function initSocketIO(): void {
+    if (pageGlobals.chatsocket) return;
+    if (!root.user?.accessToken) {
+      console.warn('real-time channel: no signed-in user; no channel opened');
+      return;
+    }
+    const url = channelUrl(root.user.domain);
+    if (!url) {
+      console.warn('real-time channel: the tenant domain is not a host name with an optional port; no channel opened');
+      return;
+    }
+    const socket = deps.connect(url, CHANNEL_OPTIONS);
+    pageGlobals.chatsocket = socket;
+    socket.on(WANTS_LOGIN, () => {
+      // The user of this moment: a re-login may have renewed the token.
+      if (root.user) socket.emit(LOGIN, loginRecord(root.user));
+    });
+    socket.on(REFRESH, refresh);
+  };
+}
