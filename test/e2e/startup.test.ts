@@ -157,7 +157,7 @@ describe('start-up on the simulated device', () => {
         docks: root.dockApplets.length,
       };
     });
-    expect(state).toEqual({ loggedIn: true, username: 'demo.student+mobile', menus: 13, landing: 'Grades', docks: 6 });
+    expect(state).toEqual({ loggedIn: true, username: 'demo.student+mobile', menus: 19, landing: 'Grades', docks: 6 });
     expect(await page.evaluate(() => (window as any).__sim.pushOptions)).toEqual([
       {
         android: { senderID: '100000000001', icon: 'myicon', iconColor: '#123456', vibrate: 'true', sound: 'true' },
