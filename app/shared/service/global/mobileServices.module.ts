@@ -1,6 +1,7 @@
 // The phone's services and the global service that installs them on the root context.
 import angular from 'angular';
 import { analyticsFactory } from '../analytics/analytics.service';
+import { erpConnectorFactory } from '../erp/erpConnector.service';
 import { keyboardHubFactory } from '../keyboard/keyboardHub.service';
 import { backNavigationFactory } from '../navigation/backNavigation.service';
 import { routeHooksFactory } from '../navigation/routeHooks.service';
@@ -21,4 +22,5 @@ angular
   .factory('keyboardHub', keyboardHubFactory)
   .factory('badgeSession', badgeSessionFactory)
   .factory('notificationCentre', notificationCentreFactory)
+  .factory('erpConnector', erpConnectorFactory)
   .factory('selvoraglobal', selvoraglobal);

@@ -6,6 +6,7 @@ import type { Platform } from '../../../../platform/types';
 import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
 import type { Analytics } from '../analytics/analytics';
 import { analyticsSteps } from '../analytics/installAnalytics';
+import type { ErpConnector } from '../erp/erpConnector';
 import { erpSteps } from '../erp/installErp';
 import type { GatewayClient } from '../gateway/gatewayClient';
 import { gatewaySteps } from '../gateway/installGateway';
@@ -91,6 +92,7 @@ selvoraglobal.$inject = [
   'backNavigation',
   'keyboardHub',
   'notificationCentre',
+  'erpConnector',
 ];
 export function selvoraglobal(
   $rootScope: RootContext,
@@ -107,12 +109,13 @@ export function selvoraglobal(
   backNavigation: BackNavigation,
   keyboardHub: KeyboardHub,
   notificationCentre: NotificationCentreService,
+  erpConnector: ErpConnector,
 ): GlobalServiceResult {
   const root = $rootScope;
   runInOrder(
     {
       ...storesSteps(root, { keyValueStore, busyOverlay }),
-      ...erpSteps(root),
+      ...erpSteps(root, erpConnector),
       ...helpersSteps(root),
       ...notificationsSteps(root, notificationCentre),
       ...gatewaySteps(root, gatewayClient),
