@@ -112,11 +112,10 @@ export function createErpConnector(deps: ErpConnectorDependencies): ErpConnector
     return http({ transformResponse: lenient, ...request });
   }
 
-  /** Through the relay off a device: the target's method and, for a POST, its body. */
-  function viaRelay(target: string, method: Method, body?: unknown, headers?: Record<string, string>): angular.IRequestConfig {
+  /** Through the relay off a device: the target's method and, for a POST, its body (a text goes as a form). */
+  function viaRelay(target: string, method: Method, body?: unknown): angular.IRequestConfig {
     const record: Record<string, unknown> = { method };
     if (method === 'POST') record.body = body;
-    if (headers) record.headers = headers;
     return { method: 'POST', url: `${RELAY_JSON_PATH}?url=${encodeURIComponent(target)}`, data: record };
   }
 
@@ -172,10 +171,11 @@ export function createErpConnector(deps: ErpConnectorDependencies): ErpConnector
     try {
       url = signInUrl(kind, call.base, root.user?.tenant, product);
       const form = signInForm(String(config.username ?? ''), secret);
-      const headers = { 'Content-Type': FORM_CONTENT_TYPE };
       // The banner sign-in always goes straight to the middleware; the ps one through the relay off a device.
       request =
-        kind === 'ps' && !platform.onDevice ? viaRelay(url, 'POST', form, headers) : { method: 'POST', url, data: form, headers };
+        kind === 'ps' && !platform.onDevice
+          ? viaRelay(url, 'POST', form)
+          : { method: 'POST', url, data: form, headers: { 'Content-Type': FORM_CONTENT_TYPE } };
     } catch (error) {
       console.warn(`ERP sign-in: ${messageOf(error)}`);
       failed(error);

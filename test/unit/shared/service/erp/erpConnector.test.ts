@@ -126,7 +126,8 @@ function setup(onDevice: boolean, settings: AppSettings = SETTINGS): Fake {
       target = new URLSearchParams(url.slice(url.indexOf('?'))).get('url') ?? '';
       targetMethod = record.method;
       body = record.body;
-      if (record.headers) sent = record.headers;
+      // The relay's own record: the target's method and body, nothing else.
+      expect(Object.keys(record).sort()).toEqual(targetMethod === 'POST' ? ['body', 'method'] : ['method']);
     }
     const address = new URL(target);
     let line = `${road} ${targetMethod} ${address.host}${address.pathname}${address.search}`;
@@ -137,7 +138,9 @@ function setup(onDevice: boolean, settings: AppSettings = SETTINGS): Fake {
       fake.forms.push(String(body));
       const form = new URLSearchParams(String(body));
       line += ` form ${JSON.stringify({ username: form.get('username'), password: form.get('password') })}`;
-      expect(sent['Content-Type']).toBe('application/x-www-form-urlencoded');
+      // Straight, the request names the form; the relay sends a text body as one.
+      if (road === 'straight') expect(sent['Content-Type']).toBe('application/x-www-form-urlencoded');
+      else expect(typeof body).toBe('string');
       tickets += 1;
       answer = fake.signIns.shift() ?? [200, { ticket: `T${tickets}` }];
     } else {
