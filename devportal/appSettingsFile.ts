@@ -2,12 +2,15 @@
 // stand-in serves it: the addresses on its own hosts get its real port, and a
 // re-login timeline and time limits a test asked for are laid over the build's. A build that
 // names none of the stand-in's hosts, with no timeline asked for, is served
-// byte for byte as built.
+// byte for byte as built. A build of a tenant the stand-in has fixtures for
+// that carries no ERP service account gets the stand-in's demo one.
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { isRecord } from '../app/shared/service/helpers/isRecord';
 import type { AppSettings, ReloginStepDelays, TenantInfo } from '../app/shared/service/settings/types';
 import { settingsScript } from '../scripts/tenantSettings';
+import { erpServiceAccount } from './fixtures/erpFixtures';
+import { tenantExists } from './fixtures/tenantFixtures';
 import type { Reply } from './http';
 import { withOwnPort } from './ownOrigin';
 import type { TimeLimits } from './state';
@@ -56,6 +59,11 @@ export function appSettingsReply(file: string, served: ServedSettings): Reply {
   const { gatewayTimeoutMs, reloginTimeoutMs } = served.timeLimits ?? {};
   if (gatewayTimeoutMs !== undefined) settings = { ...settings, gatewayTimeoutMs };
   if (reloginTimeoutMs !== undefined) settings = { ...settings, relogin: { ...settings.relogin, timeoutMs: reloginTimeoutMs } };
+  // A demo build carries no service account (a secret of a tenant's build): the stand-in's own stands in.
+  if (!settings.erpServiceAccount && tenantExists(values.tenantInfo.tenantId)) {
+    const { userName, password } = erpServiceAccount();
+    settings = { ...settings, erpServiceAccount: { userName, password } };
+  }
   if (JSON.stringify(settings) === JSON.stringify(values.appSettings)) return fileReply(file, script);
   return fileReply(file, settingsScript(values.tenantInfo, settings));
 }

@@ -1,13 +1,15 @@
 // CORS for the app's pages calling the services on other hosts.
 import type { IncomingHttpHeaders } from 'node:http';
-import { allowedOrigins } from './hosts';
+import { allowedOrigins, appOrigins, hosts } from './hosts';
 
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 export const PREFLIGHT_MAX_AGE_S = 7200;
 
-export function corsHeaders(headers: IncomingHttpHeaders, port: number): Record<string, string> {
+export function corsHeaders(headers: IncomingHttpHeaders, port: number, host?: string): Record<string, string> {
   const origin = headers.origin;
-  if (!origin || !allowedOrigins(port).includes(origin)) return { Vary: 'Origin' };
+  // The SSO service hands out the user's password: only the app's own pages may read it.
+  const allowed = host === hosts.sso ? appOrigins(port) : allowedOrigins(port);
+  if (!origin || !allowed.includes(origin)) return { Vary: 'Origin' };
   return {
     Vary: 'Origin',
     'Access-Control-Allow-Origin': origin,

@@ -45,6 +45,11 @@ export function hostNameOf(hostHeader: string | undefined): string {
   return colon === -1 ? h : h.slice(0, colon);
 }
 
+/** The origins of the app's own pages (off a device and on the simulated device). */
+export function appOrigins(port: number): string[] {
+  return [hosts.app, hosts.device, hosts.localhost].map((h) => `https://${h}:${port}`);
+}
+
 /** Page origins allowed to call the services with credentials. */
 export function allowedOrigins(port: number): string[] {
   return [hosts.app, hosts.device, hosts.localhost, hosts.studio, hosts.webportal].map((h) => `https://${h}:${port}`);

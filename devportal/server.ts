@@ -16,6 +16,7 @@ import { appHosts, hostNameOf, hosts } from './hosts';
 import { BodyTooLarge, jsonError, readBody, send } from './http';
 import { routeRequest } from './service';
 import { services } from './services';
+import { ERP_RELAY_PATHS } from './services/erpRelays';
 import { PortalState } from './state';
 
 const DEVPORTAL_DIR = dirname(fileURLToPath(import.meta.url));
@@ -47,6 +48,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   };
   const say = opts.quiet ? () => {} : (line: string) => console.log(line);
   const state = new PortalState();
+  state.say = say;
   const faultPlayer = createFaultPlayer();
   let port = opts.port ?? DEFAULT_PORT;
   const servedSettings = () => ({ port, reloginStepDelays: state.reloginStepDelays, timeLimits: state.timeLimits });
@@ -59,7 +61,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     const queryAt = url.indexOf('?');
     const path = queryAt === -1 ? url : url.slice(0, queryAt);
     const query = new URLSearchParams(queryAt === -1 ? '' : url.slice(queryAt + 1));
-    const cors = corsHeaders(req.headers, port);
+    const cors = corsHeaders(req.headers, port, host);
 
     if (isPreflight(method, req.headers)) {
       if (!isControlPath(path) && !appHosts.includes(host)) {
@@ -82,7 +84,8 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       send(res, controlReply(state, method, path, query, await readBody(req)), cors);
       return;
     }
-    if (appHosts.includes(host)) {
+    // The app's own origins serve files, but for the ERP relays, which are services.
+    if (appHosts.includes(host) && !ERP_RELAY_PATHS.includes(path)) {
       send(res, appReply(folders, host, method, path, servedSettings()), cors);
       return;
     }

@@ -22,6 +22,8 @@ export class PortalState {
   reloginStepDelays: Partial<ReloginStepDelays> | undefined = undefined;
   /** Set by POST /__portal/time-limits; laid over the gateway's and the re-login's time limits of the app's settings. */
   timeLimits: TimeLimits = {};
+  /** The stand-in's output (silent when started quiet); never given a secret. */
+  say: (line: string) => void = () => {};
   private runState = new Map<string, unknown>();
 
   /** A service's own per-run state, made on first use and dropped by reset. */

@@ -5,16 +5,18 @@ import { loadTenantSettings, mobileConfigScript } from './tenantSettings.ts';
 
 export function tenantConfig(options: { pushFile: boolean } = { pushFile: true }): Plugin {
   const settings = loadTenantSettings();
+  // Read now, so a secret missing from the environment stops the build before it starts.
+  const script = mobileConfigScript(settings);
   return {
     name: 'tenant-config',
     configureServer(server) {
       server.middlewares.use('/mobileConfig.js', (_req, res) => {
         res.setHeader('Content-Type', 'text/javascript');
-        res.end(mobileConfigScript(settings));
+        res.end(script);
       });
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'mobileConfig.js', source: mobileConfigScript(settings) });
+      this.emitFile({ type: 'asset', fileName: 'mobileConfig.js', source: script });
       if (!options.pushFile) return;
       this.emitFile({
         type: 'asset',

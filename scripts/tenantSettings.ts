@@ -6,9 +6,19 @@ import { resolve } from 'node:path';
 import { isRecord } from '../app/shared/service/helpers/isRecord.ts';
 import type { AppSettings, TenantInfo } from '../app/shared/service/settings/types.ts';
 
+/** Where the build finds the ERP service account: the names of two environment variables. */
+export interface ErpServiceAccountSource {
+  userNameFromEnv: string;
+  passwordFromEnv: string;
+}
+
 export interface TenantBuildSettings {
   tenantInfo: TenantInfo;
-  settings: AppSettings & { pushConfig: Record<string, unknown> };
+  settings: Omit<AppSettings, 'erpServiceAccount'> & {
+    pushConfig: Record<string, unknown>;
+    /** a secret: the file names the variables, the build reads them */
+    erpServiceAccount?: ErpServiceAccountSource;
+  };
 }
 
 /** What one value must be; the mapped types below keep it in step with the TypeScript types. */
@@ -74,6 +84,7 @@ const SETTINGS: FieldsOf<TenantBuildSettings['settings']> = {
   },
   pushServiceURL: 'string',
   pushConfig: 'object',
+  erpServiceAccount: { optional: { fields: { userNameFromEnv: 'string', passwordFromEnv: 'string' } } },
 };
 
 const FILE: Check = { fields: { tenantInfo: { fields: TENANT_INFO }, settings: { fields: SETTINGS } } };
@@ -162,10 +173,31 @@ export function loadTenantSettings(root = process.cwd(), name = tenantName()): T
   return parseTenantSettings(text, file);
 }
 
+/** The app's settings of a build: the secrets read from the environment, where the file names them. */
+export function buildAppSettings(
+  s: TenantBuildSettings,
+  env: Record<string, string | undefined> = process.env,
+  file = `tenants/${tenantName()}.json`,
+): AppSettings {
+  const { pushConfig: _push, erpServiceAccount: source, ...appSettings } = s.settings;
+  if (!source) return appSettings;
+  const read = (field: keyof ErpServiceAccountSource): string => {
+    const name = source[field];
+    const value = env[name];
+    if (!value) {
+      throw new Error(
+        `${file}: settings.erpServiceAccount.${field} names ${name}, which is not set: ` +
+          'the ERP service account is a secret, given in the environment when building',
+      );
+    }
+    return value;
+  };
+  return { ...appSettings, erpServiceAccount: { userName: read('userNameFromEnv'), password: read('passwordFromEnv') } };
+}
+
 /** The plain script loaded before the bridge and the application. */
-export function mobileConfigScript(s: TenantBuildSettings): string {
-  const { pushConfig: _push, ...appSettings } = s.settings;
-  return settingsScript(s.tenantInfo, appSettings);
+export function mobileConfigScript(s: TenantBuildSettings, env: Record<string, string | undefined> = process.env): string {
+  return settingsScript(s.tenantInfo, buildAppSettings(s, env));
 }
 
 /** The script's text for these values (the stand-in writes it again when it fills in its port). */

@@ -5,6 +5,7 @@ import { loadAppletMeta, loadAppletPage, loadAppletPages } from '../fixtures/app
 import { tenantExists } from '../fixtures/tenantFixtures';
 import { hosts } from '../hosts';
 import { json, jsonError, parseJsonBody, type Reply, type ServiceRequest } from '../http';
+import { portOf, withOwnPort } from '../ownOrigin';
 import type { PortalService, Route } from '../service';
 import type { PortalState } from '../state';
 
@@ -45,7 +46,8 @@ function metadata(req: ServiceRequest, state: PortalState): Reply {
   const [tenantId = '', appid = '', pageid = ''] = req.params;
   if (!tenantExists(tenantId)) return jsonError(404, `unknown tenant ${tenantId}`);
   const meta = loadAppletMeta(appid);
-  const page = meta ? loadAppletPage(appid, pageid) : null;
+  // Addresses on the stand-in's hosts in a page's fields get its port, as in the other fixtures.
+  const page = meta ? withOwnPort(loadAppletPage(appid, pageid), portOf(req)) : null;
   if (!meta || !page) return jsonError(404, `no applet page ${appid}/${pageid}`);
   const device = deviceVersion(req);
   const current = device.named && device.cver !== null && String(device.cver) === String(meta.appletversion);
@@ -63,7 +65,7 @@ function metadata(req: ServiceRequest, state: PortalState): Reply {
 function versionCheck(req: ServiceRequest): Reply {
   const [tenantId = '', appid = ''] = req.params;
   if (!tenantExists(tenantId)) return jsonError(404, `unknown tenant ${tenantId}`);
-  const pages = loadAppletPages(appid);
+  const pages = withOwnPort(loadAppletPages(appid), portOf(req));
   if (pages.length === 0) return jsonError(404, `no applet ${appid}`);
   return json(200, { pages });
 }

@@ -13,6 +13,7 @@ import { pageAccessRoute, pageViewRoute } from './analytics';
 import { appletSignInRoute } from './appletSignIn';
 import { coursesRoute, gradesRoute, transcriptRoute } from './campusGrades';
 import { notificationCentreRoutes } from './notificationCentre';
+import { tenantRecordRoute } from './platformTenant';
 import { DEMO_GATEWAY_PATH, rbacOpenMenusRoute, rbacUserMenusRoute } from './rbac';
 
 export const GATEWAY_PATH = DEMO_GATEWAY_PATH;
@@ -33,6 +34,8 @@ const MOUNTED_OPEN: readonly Route[] = [
   appletSignInRoute(GATEWAY_PATH),
   // page access is sent for guests too: an open path
   pageAccessRoute(GATEWAY_PATH),
+  // the ticket service's product lookup goes without the gateway's token
+  tenantRecordRoute(GATEWAY_PATH),
 ];
 
 /** Control: POST here makes the gateway refuse its next call with 401, once. */

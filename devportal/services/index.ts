@@ -2,11 +2,15 @@
 // and one line in this list.
 import type { PortalService } from '../service';
 import { appletStudioOnCampus } from './appletStudio';
+import { demoMiddleware, erpMiddleware } from './erpMiddleware';
+import { erpRelays } from './erpRelays';
 import { gateway } from './gateway';
 import { identityProvider } from './identityProvider';
+import { platformControls } from './platformTenant';
 import { portalPages } from './portalPages';
 import { rbacControls, rbacOnStudio } from './rbac';
 import { relay } from './relay';
+import { sso } from './sso';
 import { studio } from './studio';
 import { tenantAssets } from './tenantAssets';
 import { campusWebsite, portalWelcome } from './webPages';
@@ -23,4 +27,9 @@ export const services: readonly PortalService[] = [
   portalWelcome,
   campusWebsite,
   identityProvider,
+  platformControls,
+  erpMiddleware,
+  demoMiddleware,
+  sso,
+  ...erpRelays,
 ];

@@ -1,4 +1,6 @@
 import angular from 'angular';
+import { bannerServiceFactory } from './bannerService.service';
 
-// The ERP ticket service arrives with the ERP connector subsystem.
-angular.module('BannerSrvc', []);
+export const BANNER_SRVC = 'BannerSrvc';
+
+angular.module(BANNER_SRVC, []).factory('BannerService', bannerServiceFactory);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppSettings } from '../../../app/shared/service/settings/types';
+import { erpServiceAccount } from '../../../devportal/fixtures/erpFixtures';
 import { addressWithPort, withOwnPort } from '../../../devportal/ownOrigin';
 import { portalRequest } from '../../../devportal/request';
 import { type RunningPortal, startPortal } from '../../../devportal/server';
@@ -105,10 +106,19 @@ describe("the app's settings script as served", () => {
       const p = await serving(settingsScript({ tenantId: 'demo', env: 'demo', senderId: '1' }, SETTINGS));
       const { tenantInfo, appSettings } = valuesOf(await served(p, host));
       expect(tenantInfo).toEqual({ tenantId: 'demo', env: 'demo', senderId: '1' });
-      expect(appSettings).toEqual(withOwnPort(SETTINGS, p.port));
+      const { userName, password } = erpServiceAccount();
+      expect(appSettings).toEqual({ ...withOwnPort(SETTINGS, p.port), erpServiceAccount: { userName, password } });
       expect(appSettings.relogin.identityProviderHost).toBe(`idp.localhost:${p.port}`);
     },
   );
+
+  it('keeps the ERP service account a build carries', async () => {
+    const own = { userName: 'tenant-reader', password: 'from-the-environment' };
+    const p = await serving(
+      settingsScript({ tenantId: 'demo', env: 'demo', senderId: '1' }, { ...SETTINGS, erpServiceAccount: own }),
+    );
+    expect(valuesOf(await served(p)).appSettings.erpServiceAccount).toEqual(own);
+  });
 
   it("serves another tenant's build byte for byte, and a script it cannot read as it is", async () => {
     let p = await serving(OTHER);

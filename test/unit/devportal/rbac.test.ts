@@ -100,6 +100,7 @@ describe('the demo menus carry the cases the menu model must handle', () => {
       { 10: [{ 12: ['13'] }, '14'] },
       { 11: [{ 12: ['13'] }, '14'] },
       { 21: ['22'] }, // "20" comes before its parent and stays out of the tree
+      { 30: ['31', '32', '33', '34', '35'] },
       '15',
       '16',
       '17',

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { loadTenantSettings, parseTenantSettings } from '../../../scripts/tenantSettings';
+import { buildAppSettings, loadTenantSettings, mobileConfigScript, parseTenantSettings } from '../../../scripts/tenantSettings';
 
 const FILE = 'tenants/mycollege.json';
 const demo = (): Record<string, any> => JSON.parse(readFileSync('tenants/demo.json', 'utf8'));
@@ -65,5 +65,46 @@ describe('tenant settings check', () => {
 
   it('passes the demo tenant as it is', () => {
     expect(loadTenantSettings(process.cwd(), 'demo')).toEqual(demo());
+  });
+});
+
+describe('the ERP service account, a secret from the environment', () => {
+  const ACCOUNT = { userNameFromEnv: 'ERP_SERVICE_USER', passwordFromEnv: 'ERP_SERVICE_PASSWORD' };
+  const withAccount = () => {
+    const file = demo();
+    file.settings.erpServiceAccount = ACCOUNT;
+    return parseTenantSettings(JSON.stringify(file), FILE);
+  };
+  const valuesOf = (script: string) => {
+    const scope: Record<string, any> = {};
+    new Function('scope', `${script}; scope.appSettings = appSettings;`)(scope);
+    return scope.appSettings;
+  };
+
+  it.each([
+    ['no user name', { ERP_SERVICE_PASSWORD: 'p' }, 'userNameFromEnv names ERP_SERVICE_USER'],
+    ['no password', { ERP_SERVICE_USER: 'u' }, 'passwordFromEnv names ERP_SERVICE_PASSWORD'],
+    ['an empty password', { ERP_SERVICE_USER: 'u', ERP_SERVICE_PASSWORD: '' }, 'passwordFromEnv names ERP_SERVICE_PASSWORD'],
+  ])('stops the build with %s in the environment', (_case, env, named) => {
+    expect(() => buildAppSettings(withAccount(), env, FILE)).toThrow(
+      `${FILE}: settings.erpServiceAccount.${named}, which is not set`,
+    );
+  });
+
+  it('writes the values, never the variable names, into the settings script', () => {
+    const script = mobileConfigScript(withAccount(), { ERP_SERVICE_USER: 'reader', ERP_SERVICE_PASSWORD: 'se"cr&et' });
+    expect(valuesOf(script).erpServiceAccount).toEqual({ userName: 'reader', password: 'se"cr&et' });
+    expect(script).not.toContain('ERP_SERVICE_PASSWORD');
+  });
+
+  it('a tenant file that names no account builds without one', () => {
+    const script = mobileConfigScript(parseTenantSettings(JSON.stringify(demo()), FILE), {});
+    expect(valuesOf(script).erpServiceAccount).toBeUndefined();
+  });
+
+  it('checks the names are texts', () => {
+    expect(errorOf((f) => (f.settings.erpServiceAccount = { userNameFromEnv: 'U' }))).toBe(
+      `${FILE}: settings.erpServiceAccount.passwordFromEnv is missing (a string)`,
+    );
   });
 });

@@ -2,6 +2,7 @@
 // holder of the shared operations. Screens, templates and server-delivered
 // code all read it. Each concern declares its own members; this type joins them.
 import type angular from 'angular';
+import type { BannerRoot } from '../../bannerServ/types';
 import type { AnalyticsRoot } from '../analytics/types';
 import type { AppletsRoot } from '../applets/types';
 import type { ErpRoot } from '../erp/types';
@@ -59,6 +60,7 @@ export type RootContext = angular.IRootScopeService &
   KeyboardRoot &
   NotificationsRoot &
   ErpRoot &
+  BannerRoot &
   HelpersRoot &
   AppletsRoot &
   ServerSetMembers;

@@ -3,6 +3,7 @@
 // relies on that code for. This file is the contract: change it with care,
 // code we do not ship depends on it.
 import type angular from 'angular';
+import type { BannerService } from '../../bannerServ/types';
 import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
 import type { AppletPage } from '../applets/types';
 import type { CurrentUser } from '../gateway/types';
@@ -32,7 +33,7 @@ export interface LantivoAppHandle {
 
 /** `services`, the tenth argument of an applet page function. */
 export interface AppletServices {
-  BannerService: unknown;
+  BannerService: BannerService | undefined;
 }
 
 /** The SVG inlining service handed to page functions. */

@@ -24,6 +24,11 @@ export interface AppSettings {
     stepDelaysMs?: Partial<ReloginStepDelays>;
   };
   pushServiceURL: string;
+  /**
+   * The ERP ticket service's account, read from the environment at build time
+   * (never committed). It ships inside the build: an account with read rights only.
+   */
+  erpServiceAccount?: { userName: string; password: string };
 }
 
 /** Delays of the re-login's user-name and password steps, in milliseconds. */

@@ -1,0 +1,244 @@
+// The ERP ticket service: finds the tenant's "BANNER" product, signs in to its
+// middleware with the build's service account, keeps the ticket and sends
+// every middleware request through the relay '/proxy'.
+
+import { gatewayRequestUrl } from '../service/gateway/gatewayUrl';
+import type { CurrentUser } from '../service/gateway/types';
+import type {
+  BannerAnswer,
+  BannerCallback,
+  BannerError,
+  BannerRoot,
+  BannerService,
+  BannerTempStore,
+  ProductInfo,
+  RelayRecord,
+  TenantDocument,
+} from './types';
+
+export const RELAY_PATH = '/proxy';
+export const TENANT_LOOKUP_PATH = '/selvorplatform/open/tenant/search/findOneByTenantid';
+/** The platform wants this fixed tenant header on the lookup. */
+export const LOOKUP_TENANT_HEADER = 'ZOPH';
+export const BANNER_PRODUCT = 'BANNER';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+export const NO_BANNER_PRODUCT = 'The tenant has no "BANNER" product: there is no ERP middleware to call';
+export const NO_SERVICE_ACCOUNT = 'This build has no ERP service account';
+export const NOT_HTTPS = 'The ERP middleware address is not https: no credentials or ticket are sent to it';
+
+/** What the service needs of an HTTP client: one request, settled with the answer (failed answers reject). */
+export type HttpRequest = (config: {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  data?: unknown;
+}) => PromiseLike<HttpResponse>;
+
+export interface HttpResponse {
+  status: number;
+  data?: unknown;
+  headers?: ((name?: string) => unknown) | Record<string, string>;
+}
+
+export interface BannerTicketDeps {
+  root: BannerRoot & { GatewayUrl?: string; user?: CurrentUser };
+  http: HttpRequest;
+  /** the build's service account, when it has one */
+  account(): { userName: string; password: string } | undefined;
+  log(line: string): void;
+}
+
+type Next = (error: BannerAnswer | BannerError | null) => void;
+
+/** Only status, body and headers of an answer: the request stays behind. */
+export function answerOf(response: unknown): BannerAnswer {
+  const r = (response ?? {}) as HttpResponse;
+  const raw = typeof r.headers === 'function' ? r.headers() : r.headers;
+  const headers: Record<string, string> = {};
+  if (raw && typeof raw === 'object') for (const [k, v] of Object.entries(raw)) if (typeof v === 'string') headers[k] = v;
+  return { status: typeof r.status === 'number' ? r.status : -1, data: r.data, headers };
+}
+
+/** The address without its query and fragment: tickets travel in the query. */
+export function withoutQuery(url: string): string {
+  return url.split(/[?#]/)[0]!;
+}
+
+/** The middleware's https origin and path, or null for any other address. */
+export function httpsBase(middlewareUrl: unknown): string | null {
+  if (typeof middlewareUrl !== 'string') return null;
+  try {
+    const url = new URL(middlewareUrl);
+    if (url.protocol !== 'https:' || url.username || url.password || url.search || url.hash) return null;
+  } catch {
+    return null;
+  }
+  return middlewareUrl.replace(/\/+$/, '');
+}
+
+export function formText(userName: string, password: string): string {
+  return 'username=' + encodeURIComponent(userName) + '&password=' + encodeURIComponent(password);
+}
+
+export function createBannerService(deps: BannerTicketDeps): BannerService {
+  const { root, http, log } = deps;
+  const tempStore: BannerTempStore = { bypass: false, productinfo: undefined, bannerticket: '', username: '', password: '' };
+
+  const relay = (record: RelayRecord) =>
+    http({ method: 'POST', url: RELAY_PATH, headers: { 'Content-Type': 'application/json' }, data: record });
+
+  const failed = (what: string, url: string, response: unknown): BannerAnswer => {
+    const answer = answerOf(response);
+    log(`BannerService: ${what} failed: ${answer.status} ${withoutQuery(url)}`);
+    return answer;
+  };
+
+  function verifyTicket(next: Next) {
+    tempStore.bypass = !!root.bannerticket && !!tempStore.productinfo?.middlewareUrl;
+    tempStore.bannerticket = root.bannerticket ?? '';
+    next(null);
+  }
+
+  function tenantProduct(next: Next) {
+    if (tempStore.bypass) return next(null);
+    tempStore.bypass = !!root.bannerticket;
+    let url: string;
+    try {
+      url = gatewayRequestUrl(root.GatewayUrl, TENANT_LOOKUP_PATH) + '?tenantid=' + encodeURIComponent(root.user?.tenant ?? '');
+    } catch (error) {
+      log(`BannerService: the tenant lookup cannot be sent: ${(error as Error).message}`);
+      return next({ error: (error as Error).message });
+    }
+    const headers = { 'Content-Type': 'application/json', Accept: 'application/json', 'X-TENANT-ID': LOOKUP_TENANT_HEADER };
+    http({ method: 'GET', url, headers }).then(
+      (response) => {
+        const products = (response.data as TenantDocument | null)?.products;
+        tempStore.productinfo = Array.isArray(products)
+          ? products.find((p): p is ProductInfo => !!p && p.product === BANNER_PRODUCT)
+          : undefined;
+        // Checked at once: without the product there is no middleware to sign in to.
+        if (!tempStore.productinfo) {
+          log(`BannerService: ${NO_BANNER_PRODUCT}`);
+          return next({ error: NO_BANNER_PRODUCT });
+        }
+        next(null);
+      },
+      (response: unknown) => next(failed('the tenant lookup', url, response)),
+    );
+  }
+
+  function serviceAccount(next: Next) {
+    if (tempStore.bypass) return next(null);
+    const account = deps.account();
+    if (!account?.userName || !account.password) {
+      log(`BannerService: ${NO_SERVICE_ACCOUNT}`);
+      return next({ error: NO_SERVICE_ACCOUNT });
+    }
+    tempStore.username = account.userName;
+    tempStore.password = account.password;
+    next(null);
+  }
+
+  // The service account needs no clear password: the step hands the record on.
+  function clearPass(next: Next) {
+    next(null);
+  }
+
+  function authenticate(next: Next) {
+    if (tempStore.bypass) return next(null);
+    const base = httpsBase(tempStore.productinfo?.middlewareUrl);
+    if (!base) {
+      log(`BannerService: ${NOT_HTTPS}`);
+      return next({ error: NOT_HTTPS });
+    }
+    const url = base + '/services/authenticate/login';
+    relay({
+      url,
+      method: 'POST',
+      body: formText(tempStore.username, tempStore.password),
+      headers: { 'Content-Type': FORM_TYPE },
+    }).then(
+      (response) => {
+        const ticket = (response.data as { ticket?: unknown } | null)?.ticket;
+        if (typeof ticket !== 'string' || ticket === '') return next(failed('the sign-in (no ticket)', url, response));
+        tempStore.bannerticket = ticket;
+        next(null);
+      },
+      (response: unknown) => next(failed('the sign-in', url, response)),
+    );
+  }
+
+  const STEPS = [verifyTicket, tenantProduct, serviceAccount, clearPass, authenticate];
+
+  function streamlineBannerProcess(done: (error: BannerAnswer | BannerError | null, store: BannerTempStore) => void): void {
+    const run = (at: number) => {
+      if (at === STEPS.length) return done(null, tempStore);
+      STEPS[at]!((error) => (error ? done(error, tempStore) : run(at + 1)));
+    };
+    run(0);
+  }
+
+  /** The data call's relay record, or an error when the middleware is not https. */
+  function dataRecord(endpoint: string, method: 'GET' | 'POST', body: unknown): RelayRecord | BannerError {
+    const base = httpsBase(tempStore.productinfo?.middlewareUrl);
+    if (!base) {
+      log(`BannerService: ${NOT_HTTPS}`);
+      return { error: NOT_HTTPS };
+    }
+    const url = base + '/services/student' + (endpoint ?? '') + '?ticket=' + encodeURIComponent(tempStore.bannerticket);
+    return { url, method, body, headers: { 'Content-Type': FORM_TYPE } };
+  }
+
+  function dropTicket(): void {
+    root.bannerticket = '';
+    tempStore.bannerticket = '';
+  }
+
+  function getAPI(endpoint: string, callback: BannerCallback, attempt = 1): void {
+    streamlineBannerProcess((error) => {
+      if (error) return callback(error);
+      root.bannerticket = tempStore.bannerticket;
+      root.demoMode = tempStore.productinfo?.demoMode;
+      root.bannerMiddlewareUrl = tempStore.productinfo?.middlewareUrl;
+      const record = dataRecord(endpoint, 'GET', '');
+      if ('error' in record) return callback(record);
+      relay(record).then(
+        (response) => callback(answerOf(response)),
+        (response: unknown) => {
+          const answer = failed('the read', record.url, response);
+          if (answer.status !== 403) return callback(answer);
+          // The ticket expired: dropped on every 403, so the next call signs in anew; read once more on the first.
+          dropTicket();
+          if (attempt === 1) return getAPI(endpoint, callback, 2);
+          callback(answer);
+        },
+      );
+    });
+  }
+
+  function postAPI(endpoint: string, postdata: unknown, callback: BannerCallback): void {
+    streamlineBannerProcess((error) => {
+      if (error) return callback(error);
+      root.bannerticket = tempStore.bannerticket;
+      const record = dataRecord(endpoint, 'POST', postdata);
+      if ('error' in record) return callback(record);
+      relay(record).then(
+        (response) => callback(answerOf(response)),
+        (response: unknown) => {
+          const answer = failed('the write', record.url, response);
+          // An expired ticket is dropped, so the next call signs in again; the write is not repeated.
+          if (answer.status === 403) dropTicket();
+          callback(answer);
+        },
+      );
+    });
+  }
+
+  return {
+    tempStore,
+    streamlineBannerProcess,
+    getAPI: (endpoint, callback) => getAPI(endpoint, callback),
+    postAPI,
+  };
+}
