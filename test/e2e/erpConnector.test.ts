@@ -38,6 +38,7 @@ const ADA: Account = {
 };
 const ADA_TOKEN = 'fixture-access-ada';
 
+const SHOTS = process.env.SIM_SCREENSHOTS_DIR;
 const ERP_HOSTS = new Set(['erp.localhost', 'sso.localhost']);
 
 async function openApp(url: string): Promise<void> {
@@ -273,6 +274,69 @@ describe('on the device', () => {
     expect(await page.evaluate(() => (window as any).angular.element(document).injector().get('$rootScope').erpticket)).toEqual({
       ps: '',
     });
+    expect(await page.locator('#busyOverlay').isHidden()).toBe(true);
+  });
+});
+
+describe.each([
+  ['off a device', appUrl, 'app.localhost POST /websimulator/json -> '],
+  ['on the device', deviceUrl, null],
+])('the fixture applets %s', (_where, url, relay) => {
+  beforeEach(() => openApp(url()));
+
+  /** A data call as the log shows it: through the relay off a device (two rows), straight on it. */
+  const data = (line: string) => (relay ? [relay + line, line] : [line]);
+
+  it('draw what they read through the banner, ps, OAuth and demo roads', async () => {
+    await portal.notifications({ account: ADA.email, messages: [] });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.locator('.header-signin').click();
+    await page.fill('#signinUser', ADA.portalUser);
+    await page.fill('#signinPassword', ADA.portalPassword);
+    await page.click('#signinSubmit');
+    await page.locator('#appContent .demo-menu-item', { hasText: 'Student hub' }).waitFor({ timeout: 20_000 });
+    await ssoSession(ADA);
+    const token = await page.evaluate(
+      () => (window as any).angular.element(document).injector().get('$rootScope').user.accessToken,
+    );
+
+    const roads: Array<[string, string[]]> = [
+      [
+        'ErpBanner61',
+        [
+          SSO,
+          `erp.localhost POST /services/authenticate/login ${form(ADA)}`,
+          ...data('erp.localhost GET /services/student/timetable ticket=T'),
+        ],
+      ],
+      [
+        'ErpPs62',
+        [
+          // The password is cached for the sign-in: no second SSO request.
+          ...(relay ? [`${relay}erp.localhost POST /services/authenticate/demo/ps ${form(ADA)}`] : []),
+          `erp.localhost POST /services/authenticate/demo/ps ${form(ADA)}`,
+          ...data('erp.localhost GET /services/data/demo/ps/grades ticket=T'),
+        ],
+      ],
+      ['ErpOauth63', data('erp.localhost GET /services/student/grades ticket=T')],
+      ['ErpDemo64', data('relay.localhost GET /dravenkds/services/student/timetable ticket=""')],
+    ];
+    for (const [pageid, requests] of roads) {
+      // Each applet as the first of its product: the tickets of the one before go.
+      await page.evaluate(() => {
+        const root = (window as any).angular.element(document).injector().get('$rootScope');
+        for (const product of Object.keys(root.erpticket)) delete root.erpticket[product];
+      });
+      await portal.clearLog();
+      await page.evaluate((id) => {
+        location.hash = `#/app/ErpRecords60/${id}`;
+      }, pageid);
+      await page.locator('#appContent .demo-erp-row').first().waitFor({ timeout: 15_000 });
+      expect(await page.locator('#appContent .demo-erp-row').count()).toBeGreaterThan(0);
+      expect(await erpLog()).toEqual(requests);
+      if (pageid === 'ErpOauth63') expect(await ticketsSent()).toEqual([token]);
+      if (pageid === 'ErpPs62' && SHOTS && !relay) await page.screenshot({ path: `${SHOTS}/erp-ps-grades.png` });
+    }
     expect(await page.locator('#busyOverlay').isHidden()).toBe(true);
   });
 });
