@@ -1,12 +1,12 @@
-// The ERP connector's members; placeholders until the connector is built.
+// The ERP connector's members.
 
 import { memberSteps, runSteps } from '../global/installSteps';
-import { notYetAvailable } from '../global/notYetAvailable';
+import type { ErpConnector } from './erpConnector';
 
-export function erpSteps(root: object) {
-  return memberSteps(root, { postAPI: notYetAvailable('postAPI'), getAPI: notYetAvailable('getAPI') });
+export function erpSteps(root: object, connector: ErpConnector) {
+  return memberSteps(root, { postAPI: connector.postAPI, getAPI: connector.getAPI });
 }
 
-export function installErp(root: object): void {
-  runSteps(erpSteps(root));
+export function installErp(root: object, connector: ErpConnector): void {
+  runSteps(erpSteps(root, connector));
 }

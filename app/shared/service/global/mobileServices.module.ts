@@ -1,6 +1,7 @@
 // The phone's services and the global service that installs them on the root context.
 import angular from 'angular';
 import { analyticsFactory } from '../analytics/analytics.service';
+import { erpConnectorFactory } from '../erp/erpConnector.service';
 import { keyboardHubFactory } from '../keyboard/keyboardHub.service';
 import { backNavigationFactory } from '../navigation/backNavigation.service';
 import { routeHooksFactory } from '../navigation/routeHooks.service';
@@ -25,4 +26,5 @@ angular
   .factory('notificationCentre', notificationCentreFactory)
   .factory('inAppNotificationHandler', pushHandlerFactory)
   .factory('initSocketIO', realtimeChannelFactory)
+  .factory('erpConnector', erpConnectorFactory)
   .factory('selvoraglobal', selvoraglobal);

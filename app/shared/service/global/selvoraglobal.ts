@@ -6,6 +6,7 @@ import type { Platform } from '../../../../platform/types';
 import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
 import type { Analytics } from '../analytics/analytics';
 import { analyticsSteps } from '../analytics/installAnalytics';
+import type { ErpConnector } from '../erp/erpConnector';
 import { erpSteps } from '../erp/installErp';
 import type { GatewayClient } from '../gateway/gatewayClient';
 import { gatewaySteps } from '../gateway/installGateway';
@@ -93,6 +94,7 @@ selvoraglobal.$inject = [
   'notificationCentre',
   'inAppNotificationHandler',
   'initSocketIO',
+  'erpConnector',
 ];
 export function selvoraglobal(
   $rootScope: RootContext,
@@ -111,12 +113,13 @@ export function selvoraglobal(
   notificationCentre: NotificationCentreService,
   inAppNotificationHandler: NotificationServices['inAppNotificationHandler'],
   initSocketIO: NotificationServices['initSocketIO'],
+  erpConnector: ErpConnector,
 ): GlobalServiceResult {
   const root = $rootScope;
   runInOrder(
     {
       ...storesSteps(root, { keyValueStore, busyOverlay }),
-      ...erpSteps(root),
+      ...erpSteps(root, erpConnector),
       ...helpersSteps(root),
       ...notificationsSteps(root, notificationCentre, { inAppNotificationHandler, initSocketIO }),
       ...gatewaySteps(root, gatewayClient),
