@@ -28,6 +28,8 @@ const STYLE =
   ' border-radius: 50%; background: #fff; border: 1px solid #9aa5b1; }' +
   '.activity-feed .feed-item .date { display: block; margin-bottom: 2px; font-size: 11px; color: #8a939c; text-transform: uppercase; }' +
   '.selvora-rss-all { text-align: right; padding: 0 12px 8px; }' +
+  '.selvora-rss-all .badge { display: inline-block; padding: 3px 10px; border-radius: 10px; background: #e4e7eb;' +
+  ' color: inherit; font-size: 12px; text-decoration: none; }' +
   '</style>';
 
 // Titles are bound as text and contents as trusted markup: nothing of the feed is compiled.
