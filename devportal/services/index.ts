@@ -10,6 +10,7 @@ import { platformControls } from './platformTenant';
 import { portalPages } from './portalPages';
 import { rbacControls, rbacOnStudio } from './rbac';
 import { relay } from './relay';
+import { rssReader } from './rssReader';
 import { sso } from './sso';
 import { studio } from './studio';
 import { tenantAssets } from './tenantAssets';
@@ -23,6 +24,7 @@ export const services: readonly PortalService[] = [
   appletStudioOnCampus,
   gateway,
   relay,
+  rssReader,
   portalPages,
   portalWelcome,
   campusWebsite,

@@ -1,4 +1,8 @@
 import angular from 'angular';
+import { selvoramarque } from './selvoramarque';
+import { selvorarsswidget } from './selvorarsswidget';
 
-// CMS view components arrive with the CMS page engine.
-angular.module('cmsDirectives', []);
+// The registration order is the contract: each component lands at its place
+// in the table, one line each, as its work arrives. Kinds: 'E' element only,
+// 'A' attribute only; never by class.
+angular.module('cmsDirectives', []).directive('selvoramarque', selvoramarque).directive('selvorarsswidget', selvorarsswidget);

@@ -25,6 +25,15 @@ function textContentLinkClick(event: Event, link: Element, open: OpenLink): void
   openChecked(open, link, href, href.includes('mailto') ? '_system' : '_blank');
 }
 
+type LinkRule = (event: Event, link: Element, open: OpenLink) => void;
+
+/** The rule the document's listener applies to a link, or null when no container of the page claims it. */
+export function documentLinkRule(link: Element): LinkRule | null {
+  if (link.closest('#pageContent')) return contentLinkClick;
+  if (link.closest('.bbContent, .lineHeight22')) return textContentLinkClick;
+  return null;
+}
+
 /**
  * One listener on the whole document, so links added later are covered too.
  * A link inside several of the containers is handled once, by the first rule.
@@ -33,8 +42,6 @@ export function registerLinkHandlers(doc: Document, open: OpenLink): void {
   doc.addEventListener('click', (event) => {
     const start = event.target as Element | null;
     const link = start && typeof start.closest === 'function' ? start.closest('a') : null;
-    if (!link) return;
-    if (link.closest('#pageContent')) contentLinkClick(event, link, open);
-    else if (link.closest('.bbContent, .lineHeight22')) textContentLinkClick(event, link, open);
+    if (link) documentLinkRule(link)?.(event, link, open);
   });
 }
