@@ -32,7 +32,7 @@ async function enterAndTime(page: Page): Promise<number> {
         const started = performance.now();
         const limit = setTimeout(() => reject(new Error('the applet drew nothing within 10 s')), 10_000);
         const observer = new MutationObserver(() => {
-          const content = document.querySelector('#appContent .demo-applet');
+          const content = document.querySelector('#appContent .demo-profile');
           if (!content) return;
           observer.disconnect();
           clearTimeout(limit);

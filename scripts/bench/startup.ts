@@ -42,11 +42,18 @@ async function addLatency(delayMs: number): Promise<void> {
   await portal.latency({ host: 'campus.localhost', path: '/gateway', delayMs });
 }
 
+const FIRST_ROUTE_LINE = 'bench: first route';
+
 // A plain script (not a function): the bench's own compiler would wrap named functions in helpers the page lacks.
+// It tells the bench of the first route by a console line: a polling wait would have Playwright inject its
+// helper script into the page, whose compiling and running would land inside the start it measures.
 const WATCH_SCRIPT = `
   document.addEventListener('deviceready', function () { window.__deviceReadyAt = performance.now(); });
   window.addEventListener('hashchange', function () {
-    if (location.hash === ${JSON.stringify(FIRST_ROUTE)} && window.__firstRouteAt === undefined) window.__firstRouteAt = performance.now();
+    if (location.hash === ${JSON.stringify(FIRST_ROUTE)} && window.__firstRouteAt === undefined) {
+      window.__firstRouteAt = performance.now();
+      console.debug(${JSON.stringify(FIRST_ROUTE_LINE)});
+    }
   });
 `;
 
@@ -75,8 +82,9 @@ async function oneStart(context: BrowserContext): Promise<StartFigures> {
   const page: Page = await context.newPage();
   await portal.clearLog();
   await page.addInitScript({ content: WATCH_SCRIPT });
-  await page.goto(deviceUrl());
-  await page.waitForFunction(() => (window as any).__firstRouteAt !== undefined, undefined, { timeout: 30_000 });
+  const firstRoute = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_ROUTE_LINE, timeout: 30_000 });
+  await page.goto(deviceUrl(), { waitUntil: 'commit' });
+  await firstRoute;
   const seen = await page.evaluate((hosts) => {
     const marks: Record<string, number> = {};
     for (const m of performance.getEntriesByType('mark')) marks[m.name] ??= m.startTime;

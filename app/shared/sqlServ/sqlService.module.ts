@@ -1,6 +1,7 @@
 import angular from 'angular';
 import type { Platform } from '../../../platform/types';
 import type { RootContext } from '../service/global/rootContext';
+import type { TenantInfo } from '../service/settings/types';
 import { LocalSqlStore, type SqlCallback, type SqlQuery } from './localSqlStore';
 
 export const SQL_SERVICE = 'sqlService';
@@ -13,12 +14,15 @@ export interface SqlLiteServ {
   runAddQuery(queries: SqlQuery[], callback: SqlCallback): void;
 }
 
-sqlLiteServ.$inject = ['$rootScope', 'platform'];
-function sqlLiteServ($rootScope: RootContext, platform: Platform): SqlLiteServ {
+sqlLiteServ.$inject = ['$rootScope', 'platform', 'tenantInfo'];
+function sqlLiteServ($rootScope: RootContext, platform: Platform, tenantInfo: TenantInfo): SqlLiteServ {
+  // The root context's tenant once start-up has set it; the build's, which it is set from, before.
   const store = new LocalSqlStore(
     (name) => platform.openDatabase(name),
-    () => 'selvora.' + ($rootScope.tenantId ?? ''),
+    () => 'selvora.' + ($rootScope.tenantId ?? tenantInfo.tenantId ?? ''),
   );
+  // Opened as soon as the device can, so start-up's first read does not wait for the open.
+  if (platform.onDevice) platform.onDeviceReady(() => void store.openDataBase());
   // Native callbacks arrive outside the view layer: refresh the view after each.
   const inView =
     (callback: SqlCallback): SqlCallback =>
