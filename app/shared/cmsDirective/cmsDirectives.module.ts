@@ -1,4 +1,6 @@
 import angular from 'angular';
+import { cmscellwidget } from './cmscellwidget';
+import { cmsrow } from './cmsrow';
 
-// CMS view components arrive with the CMS page engine.
-angular.module('cmsDirectives', []);
+// The CMS view components, in the order of their table; attribute or element kinds only, never by class.
+angular.module('cmsDirectives', []).directive('cmsrow', cmsrow).directive('cmscellwidget', cmscellwidget);
