@@ -6,6 +6,7 @@ import { closeBrowser } from '../../test/support/browser';
 import { usePortalPort } from '../../test/support/portal';
 import { benchAppletLaunch, type CaseFigures } from './appletLaunch';
 import { BADGE_LATENCY_MS, benchBadgeRefresh } from './badgeRefresh';
+import { benchCmsPage, PAGE_LATENCY_MS } from './cmsPage';
 import { benchStartup, STARTUP_LATENCY_MS } from './startup';
 import { latencyCases, startupReport } from './startupReport';
 
@@ -49,6 +50,12 @@ async function main(): Promise<void> {
     console.log(startupReport(startup, SAMPLES));
     const launch = await benchAppletLaunch(SAMPLES);
     console.log(table('Applet route entry to first draw (simulated device)', launch));
+    console.log(
+      table(
+        `CMS page route entry to the grid drawn, 3 columns, a widget per cell (${PAGE_LATENCY_MS} ms round trip)`,
+        await benchCmsPage(SAMPLES),
+      ),
+    );
     console.log(
       table(
         `"notification-refresh" to the new count on the bell (${BADGE_LATENCY_MS} ms per badge read)`,
