@@ -4,6 +4,7 @@ import type angular from 'angular';
 import type { CmsPageRoot, PageComponent } from '../../components/cmspage/pageTypes';
 import type { RootContext } from '../service/global/rootContext';
 import { componentContainerId, componentTitle, isCellWidgetShown } from './checkPermission';
+import { COMPONENT_SERVICES } from './componentServices';
 
 export const HIDE = 'hide';
 
@@ -18,8 +19,18 @@ export const CELL_WIDGET_TEMPLATE =
   '<div ng-transclude></div>' +
   '</div>';
 
-cmscellwidget.$inject = ['$rootScope', '$document'];
-export function cmscellwidget(root: RootContext & CmsPageRoot, $document: angular.IDocumentService): angular.IDirective {
+// The seven services every component gets, then the document.
+cmscellwidget.$inject = [...COMPONENT_SERVICES, '$document'];
+export function cmscellwidget(
+  _routeParams: unknown,
+  _compile: unknown,
+  _http: unknown,
+  root: RootContext & CmsPageRoot,
+  _sce: unknown,
+  _window: unknown,
+  _location: unknown,
+  $document: angular.IDocumentService,
+): angular.IDirective {
   return {
     restrict: 'A',
     transclude: true,

@@ -1,5 +1,6 @@
 // The row wrapper: the row's own style around the row's markup.
 import type angular from 'angular';
+import { COMPONENT_SERVICES } from './componentServices';
 
 export function cmsrow(): angular.IDirective {
   return {
@@ -9,4 +10,5 @@ export function cmsrow(): angular.IDirective {
     template: '<div class="cmsrow" ng-style="row.style" ng-transclude></div>',
   };
 }
-cmsrow.$inject = [] as string[];
+// Given the seven services every component gets; the row needs none of them.
+cmsrow.$inject = [...COMPONENT_SERVICES];
