@@ -1,4 +1,6 @@
 import angular from 'angular';
+import { zorApplet } from './zorApplet';
+import { zorEditor } from './zorEditor';
 
-// CMS view components arrive with the CMS page engine.
-angular.module('cmsDirectives', []);
+// The CMS view components, in the order of their table; attribute or element only, never by class.
+angular.module('cmsDirectives', []).directive('zorApplet', zorApplet).directive('zorEditor', zorEditor);
