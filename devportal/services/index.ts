@@ -2,6 +2,7 @@
 // and one line in this list.
 import type { PortalService } from '../service';
 import { appletStudioOnCampus } from './appletStudio';
+import { cmsPagesOnCampus, cmsPagesOnStudio } from './cmsPages';
 import { demoMiddleware, erpMiddleware } from './erpMiddleware';
 import { erpRelays } from './erpRelays';
 import { gateway } from './gateway';
@@ -21,6 +22,8 @@ export const services: readonly PortalService[] = [
   rbacControls,
   tenantAssets,
   appletStudioOnCampus,
+  cmsPagesOnCampus,
+  cmsPagesOnStudio,
   gateway,
   relay,
   portalPages,

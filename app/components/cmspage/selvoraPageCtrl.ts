@@ -1,9 +1,76 @@
+// The CMS page screen of '/:sitebaseurl/:id' and of the group page: wires the
+// page screen to the view layer. A new controller for every entry.
 import angular from 'angular';
+import { adddynamicPadding } from '../../shared/service/navigation/shellNavigation';
+import type { ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
+import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
+import { type PageLoads, type PageRoot, type PageViewState, startPageScreen } from './pageScreen';
 
 export const PAGE_CTRL = 'pageCtrl';
 
-function selvoraPageCtrl(): void {
-  console.warn('selvoraPageCtrl: CMS pages are not available yet in this build');
+selvoraPageCtrl.$inject = [
+  '$rootScope',
+  '$scope',
+  '$routeParams',
+  '$http',
+  '$compile',
+  '$sce',
+  'convertSvgIcon',
+  '$location',
+  '$timeout',
+  '$window',
+  'cmsPageLoads',
+];
+function selvoraPageCtrl(
+  this: unknown,
+  $rootScope: PageRoot,
+  $scope: PageViewState,
+  $routeParams: Record<string, string>,
+  _$http: angular.IHttpService,
+  $compile: angular.ICompileService,
+  _$sce: angular.ISCEService,
+  convertSvgIcon: ConvertSvgIcon,
+  $location: angular.ILocationService,
+  $timeout: angular.ITimeoutService,
+  $window: Window,
+  cmsPageLoads: PageLoads,
+): void {
+  const life = endWithScope(new ScreenLifetime({ timeout: $timeout }), $scope);
+  startPageScreen({
+    root: $rootScope,
+    view: $scope,
+    // A copy: the route service reuses its parameter object for the next route.
+    routeParams: { ...$routeParams },
+    compile: $compile,
+    copy: angular.copy,
+    convertSvgIcon,
+    location: $location,
+    life,
+    loads: cmsPageLoads,
+    win: $window,
+    pageContent: () => ownPageContent($window.document, this),
+    fitPadding: () => {
+      // The phone frame may have replaced the root's operation; it measures the same elements.
+      if (typeof $rootScope.adddynamicPadding === 'function') $rootScope.adddynamicPadding();
+      else adddynamicPadding($window.document);
+    },
+  });
 }
 
-angular.module(PAGE_CTRL, []).controller('selvoraPageCtrl', selvoraPageCtrl);
+/**
+ * The `pageContent` of this controller's own element (the view's, or the one
+ * carrying ng-controller on the group page), never another screen's.
+ */
+export function ownPageContent(doc: Document, controller: unknown): Element | null {
+  for (const candidate of Array.from(doc.querySelectorAll('[id="pageContent"]'))) {
+    for (let el: Element | null = candidate; el; el = el.parentElement) {
+      if (angular.element(el).data('$ngControllerController') === controller) return candidate;
+    }
+  }
+  return null;
+}
+
+angular
+  .module(PAGE_CTRL, [])
+  .value('cmsPageLoads', { latest: 0 } satisfies PageLoads)
+  .controller('selvoraPageCtrl', selvoraPageCtrl);

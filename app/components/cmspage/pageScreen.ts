@@ -1,0 +1,197 @@
+// The CMS page screen: the start steps, the page load with its timers, the
+// answer and the grid. Everything the load starts belongs to the screen's
+// lifetime; an answer after the screen ended, or after a newer load of the
+// run began, changes nothing.
+import type angular from 'angular';
+import { checkPermission } from '../../shared/cmsDirective/checkPermission';
+import type { RootContext } from '../../shared/service/global/rootContext';
+import type { SiteGlobals } from '../../shared/service/navigation/siteRestore';
+import type { ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
+import type { ScreenLifetime } from '../../shared/ui/screenLifetime';
+import { buildPageGrid } from './pageGrid';
+import { recordRowsChange, redoAction, resetHistory, SELECTED, selectrow, undoAction } from './pageHistory';
+import { pageRequestOption } from './pageRequest';
+import type { CmsPageRoot, PageComponent, PageDocument } from './pageTypes';
+
+export const SITE_WAIT_MS = 500;
+export const CAROUSEL_HOOK_MS = 1000;
+export const GROUP_PATH_PREFIX = '/group/';
+export const CAROUSEL_ID = 'themeCarosel';
+
+export type PageRoot = RootContext & CmsPageRoot;
+
+export interface PageViewState extends angular.IScope {
+  checkPermission(comp: PageComponent): boolean;
+  adddynamicPadding(): void;
+  selectcomp(element: unknown, comp: PageComponent): void;
+  openReorder(): void;
+  saveReorderPage(): void;
+}
+
+/** Which load of the run is the newest: one per injector, shared by every page screen. */
+export interface PageLoads {
+  latest: number;
+}
+
+export interface PageScreenDeps {
+  root: PageRoot;
+  view: PageViewState;
+  routeParams: Record<string, string>;
+  compile: angular.ICompileService;
+  copy: <T>(value: T) => T;
+  convertSvgIcon: ConvertSvgIcon;
+  location: angular.ILocationService;
+  life: ScreenLifetime;
+  loads: PageLoads;
+  win: Window & SiteGlobals;
+  /** the screen's own `pageContent`, found when the grid is put in place */
+  pageContent(): Element | null;
+  fitPadding(): void;
+}
+
+export function startPageScreen(d: PageScreenDeps): void {
+  const { root, view, win } = d;
+  const doc = win.document;
+
+  // 1. The studio's reorder dialog lives on the studio host page.
+  view.openReorder = () => {
+    root.pagedataCopy = d.copy(root.pagedata);
+  };
+  view.saveReorderPage = () => {
+    if (root.pagedataCopy) root.pagedata = d.copy(root.pagedataCopy);
+  };
+  // 2. The portal menu's marks; a page without them is fine.
+  try {
+    doc.querySelectorAll('.menu-item').forEach((el) => el.classList.remove('active'));
+  } catch {
+    /* ignored, as the portal menu may be absent */
+  }
+  // 3. Drag hooks: only a studio drag layer calls them.
+  root.startCallback = (_event: unknown, _ui: unknown, definition: unknown) => {
+    root.curdrag = definition;
+    root.ismove = false;
+  };
+  root.overDropCallback = (event: unknown) => {
+    const target = (event as Event | undefined)?.target;
+    if (!root.curdrag || !(target instanceof Element)) return;
+    doc.querySelectorAll('.droparea').forEach((el) => el.classList.remove('droparea'));
+    target.classList.add('droparea');
+  };
+  root.outDropCallback = (event: unknown) => {
+    const target = (event as Event | undefined)?.target;
+    if (root.curdrag && target instanceof Element) target.classList.remove('droparea');
+  };
+  root.dropCallback = root.dropCallback ?? (() => {});
+  // 4.
+  root.menuSelected = true;
+  // 5. Saving and deleting are the studio's; nothing on the phone emits them.
+  root.deleteWidgetConfirm = root.deleteWidgetConfirm ?? (() => {});
+  // 6.
+  view.selectcomp = (_element, comp) => {
+    for (const row of root.pagedata?.rows ?? [])
+      for (const col of row.cols ?? []) for (const c of col.components ?? []) c.selected = '';
+    if (comp) {
+      comp.selected = SELECTED;
+      root.selectedcomp = comp;
+    }
+  };
+  root.selectrow = selectrow;
+  root.getCompHtml = root.getCompHtml ?? (() => '');
+  root.undoAction = () => undoAction(root);
+  root.redoAction = () => redoAction(root);
+  // 7.
+  view.adddynamicPadding = d.fitPadding;
+  view.checkPermission = (comp) => checkPermission(comp, root.user?.role);
+  // 8.
+  waitForSiteToLoad(d);
+}
+
+function waitForSiteToLoad(d: PageScreenDeps): void {
+  const { root, life, win } = d;
+  const load = ++d.loads.latest;
+  const current = () => life.alive && d.loads.latest === load;
+  let carouselHook = false;
+  let stopRecording: (() => void) | undefined;
+  // Each load's grid has a scope of its own, so the next load's grid ends the last one's bindings.
+  let gridScope: angular.IScope | undefined;
+
+  function startCarouselHook(): void {
+    // One hook per load, however often the group wait retries.
+    if (carouselHook) return;
+    carouselHook = true;
+    const tick = () => {
+      const found = win.document.querySelectorAll('.addOwlCarosel');
+      if (found.length === 0) {
+        life.later(CAROUSEL_HOOK_MS, tick, { apply: false });
+        return;
+      }
+      const studio = win.document.body.classList.contains('studiomode');
+      for (const el of Array.from(found)) {
+        if (studio) el.removeAttribute('id');
+        else el.id = CAROUSEL_ID;
+      }
+    };
+    life.later(CAROUSEL_HOOK_MS, tick, { apply: false });
+  }
+
+  function run(): void {
+    startCarouselHook();
+    life.later(SITE_WAIT_MS, () => {
+      let siteId = win.globalsiteid;
+      root.showDockIconsInGroup = false;
+      if (d.location.path().startsWith(GROUP_PATH_PREFIX)) {
+        if (!root.groupsiteid || !root.rbacGroupMenuGenerated) {
+          run();
+          return;
+        }
+        siteId = root.groupsiteid;
+      }
+      const option = pageRequestOption(String(siteId ?? ''), String(d.routeParams.id ?? ''), root.user);
+      root.busyOverlay.show();
+      root.callCMSAPI(
+        option,
+        life.guard((error, body) => {
+          if (current()) onAnswer(error, body);
+        }),
+      );
+      d.convertSvgIcon.converTeddata();
+      d.fitPadding();
+    });
+  }
+
+  function onAnswer(error: unknown, body: unknown): void {
+    root.busyOverlay.hide();
+    if (error || typeof body !== 'object' || body === null || Array.isArray(body)) {
+      console.warn('selvoraPageCtrl: the page could not be loaded');
+      return;
+    }
+    const page = body as PageDocument;
+    root.pagedata = page;
+    resetHistory(root);
+    root.initpagerows = d.copy(page.rows);
+    root.appletName = page.title;
+    stopRecording?.();
+    stopRecording = d.view.$watch(
+      () => root.pagedata?.rows,
+      (now, before) => recordRowsChange(root, now, before, d.copy),
+      true,
+    );
+    if (!Array.isArray(page.rows)) {
+      console.warn('selvoraPageCtrl: the page has no rows');
+      root.busyOverlay.hide();
+      return;
+    }
+    const target = d.pageContent();
+    if (!target) {
+      console.warn('selvoraPageCtrl: the page has no content element');
+    } else {
+      gridScope?.$destroy();
+      gridScope = d.view.$new();
+      target.replaceChildren(buildPageGrid(win.document, page));
+      d.compile(target.childNodes as unknown as angular.IAugmentedJQuery)(gridScope);
+    }
+    root.busyOverlay.hide();
+  }
+
+  run();
+}
