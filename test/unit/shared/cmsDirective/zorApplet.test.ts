@@ -315,6 +315,34 @@ describe('zor-applet: an embedded applet', () => {
   });
 });
 
+describe('the kinds of zor-applet and zor-editor', () => {
+  it.each([
+    ['an element zor-applet', '<zor-applet comp="comp"></zor-applet>', 0],
+    ['a class zor-applet', '<div class="zor-applet" comp="comp"></div>', 0],
+    ['an attribute zor-applet', '<div zor-applet comp="comp"></div>', 1],
+  ])('%s', (_what, markup, requests) => {
+    const { injector, root, studio, load } = harness();
+    load({ rows: [] });
+    const scope = root.$new();
+    scope.comp = appletComp({ appkey: 'Hours' });
+    injector.get<angular.ICompileService>('$compile')(markup)(scope);
+    root.$digest();
+    expect(studio).toHaveLength(requests);
+  });
+
+  it.each([
+    ['an element', '<zor-editor compval="v"></zor-editor>', undefined],
+    ['an attribute', '<div zor-editor compval="v"></div>', 'x'],
+  ])('zor-editor as %s', (_what, markup, attribute) => {
+    const { injector, root } = harness();
+    const scope = root.$new();
+    scope.v = 'x';
+    const element = injector.get<angular.ICompileService>('$compile')(markup)(scope);
+    root.$digest();
+    expect((element.isolateScope() as any)?.attribute).toBe(attribute);
+  });
+});
+
 describe('zor-applet: a widget', () => {
   const widget = (fields: Record<string, unknown>) => ({
     name: 'W',
