@@ -57,8 +57,11 @@ function metadata(req: ServiceRequest, state: PortalState): Reply {
       return json(200, meta.configs ? { success: true, configs: meta.configs } : { success: true });
     case 'devicepublish':
       return json(200, { devicepublish: { pages: [page] } });
-    case 'updateApp':
-      return json(200, { updateApp: { appletversion: meta.appletversion, pages: [page] } });
+    case 'updateApp': {
+      const update = { updateApp: { appletversion: meta.appletversion, pages: [page] } };
+      if (!meta.answersPages) return json(200, update);
+      return json(200, { ...update, pages: withOwnPort(loadAppletPages(appid), portOf(req)) });
+    }
   }
 }
 

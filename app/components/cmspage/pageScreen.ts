@@ -4,6 +4,7 @@
 // run began, changes nothing.
 import type angular from 'angular';
 import { checkPermission } from '../../shared/cmsDirective/checkPermission';
+import { notePageSource } from '../../shared/cmsDirective/pageDocumentSources';
 import type { RootContext } from '../../shared/service/global/rootContext';
 import type { SiteGlobals } from '../../shared/service/navigation/siteRestore';
 import type { ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
@@ -151,7 +152,8 @@ function waitForSiteToLoad(d: PageScreenDeps): void {
       root.callCMSAPI(
         option,
         life.guard((error, body) => {
-          if (current()) onAnswer(error, body);
+          // The CMS call rewrote the path into the address it asked: the document's source for the gate.
+          if (current()) onAnswer(error, body, option.url);
         }),
       );
       d.convertSvgIcon.converTeddata();
@@ -159,13 +161,13 @@ function waitForSiteToLoad(d: PageScreenDeps): void {
     });
   }
 
-  function onAnswer(error: unknown, body: unknown): void {
+  function onAnswer(error: unknown, body: unknown, url: string): void {
     root.busyOverlay.hide();
     if (error || typeof body !== 'object' || body === null || Array.isArray(body)) {
       console.warn('selvoraPageCtrl: the page could not be loaded');
       return;
     }
-    const page = body as PageDocument;
+    const page = notePageSource(body as PageDocument, { from: 'network', url });
     root.pagedata = page;
     resetHistory(root);
     root.initpagerows = d.copy(page.rows);

@@ -67,6 +67,16 @@ describe('studio applet answers', () => {
   });
 
   it.each([
+    ['lists its pages at the top as well', 'CampusNews', ['updateApp', 'pages']],
+    ['answers with the update alone', 'CampusHours', ['updateApp']],
+  ])('a cell applet, asked by its key twice, %s', async (_what, key, members) => {
+    const answer = (await metadata('studio.localhost', key, key, { uuid: '4103980784' })).json<any>();
+    expect(Object.keys(answer)).toEqual(members);
+    expect(answer.updateApp.pages[0].pageprocessor).toContain(`function pageprocessor${key}(`);
+    if (answer.pages) expect(answer.pages.map((p: { pageid: string }) => p.pageid)).toEqual([key]);
+  });
+
+  it.each([
     ['an unknown applet', '/studio/getmobileappletmetadata/demo/Nothing1/Nothing1'],
     ['a page the applet does not have', '/studio/getmobileappletmetadata/demo/Rbacmenu/Rbacsignin'],
     ['a path-like applet id', '/studio/getmobileappletmetadata/demo/..%2FRbacmenu/Rbacmenu'],
@@ -103,17 +113,28 @@ describe('fixture applets', () => {
     expect(loadAppletMeta('Rbacsetting')!.pages).toEqual(['RbacsettingPage9']);
   });
 
-  it.each(applets)('%s: every page is script that defines its page function, with a template the compiler takes', (appid) => {
-    for (const page of loadAppletPages(appid)) {
-      const scope: Record<string, unknown> = {};
-      // Evaluated as the app does, but into a scope of its own.
-      new Function('scope', `with (scope) { ${page.pageprocessor}\n scope.defined = typeof pageprocessor${page.pageid}; }`)(
-        scope,
-      );
-      expect(scope.defined, join(appid, page.pageid!)).toBe('function');
-      expect(String(page.pageTemplate).trim().startsWith('<'), 'a template the compiler takes').toBe(true);
-    }
+  // One fixture is deliberately not script: a CMS cell must draw nothing for it.
+  const UNPARSABLE = 'CellUnparsable';
+
+  it('the unparsable fixture really does not parse', () => {
+    const [page] = loadAppletPages(UNPARSABLE);
+    expect(() => new Function(page.pageprocessor!)).toThrow(SyntaxError);
   });
+
+  it.each(applets.filter((appid) => appid !== UNPARSABLE))(
+    '%s: every page is script that defines its page function, with a template the compiler takes',
+    (appid) => {
+      for (const page of loadAppletPages(appid)) {
+        const scope: Record<string, unknown> = {};
+        // Evaluated as the app does, but into a scope of its own.
+        new Function('scope', `with (scope) { ${page.pageprocessor}\n scope.defined = typeof pageprocessor${page.pageid}; }`)(
+          scope,
+        );
+        expect(scope.defined, join(appid, page.pageid!)).toBe('function');
+        expect(String(page.pageTemplate).trim().startsWith('<'), 'a template the compiler takes').toBe(true);
+      }
+    },
+  );
 });
 
 describe('the sign-in of the sign-in applet', () => {

@@ -6,7 +6,7 @@ import '../../../../app/shared/cmsDirective/cmsDirectives.module';
 import type { PageRoot } from '../../../../app/components/cmspage/pageScreen';
 import type { PageDocument } from '../../../../app/components/cmspage/pageTypes';
 import type { OpenApiCallback, RequestOption } from '../../../../app/shared/service/gateway/types';
-import { createInjector } from '../../../support/ngTest';
+import { bootValues, createInjector } from '../../../support/ngTest';
 
 export interface CmsCall {
   option: RequestOption;
@@ -16,10 +16,12 @@ export interface CmsCall {
 export function createPageHarness(options: { path?: string; id?: string; screen?: string } = {}) {
   const routeParams = { sitebaseurl: 'demo-site', id: options.id ?? 'about' };
   let svgRuns = 0;
-  const injector = createInjector('pageCtrl', 'cmsDirectives', [
+  // The cells' embedding is given the platform, the gate and the ERP ticket service.
+  const injector = createInjector('pageCtrl', 'cmsDirectives', bootValues(), [
     '$provide',
     ($provide: angular.auto.IProvideService) => {
       $provide.value('$routeParams', routeParams);
+      $provide.value('BannerService', {});
       $provide.value('convertSvgIcon', { converTeddata: () => svgRuns++ });
     },
   ]);
