@@ -112,8 +112,16 @@ describe('an applet cell off a device', () => {
       JSON.stringify(entry.body).includes('library-blog'),
     );
     expect(feeds).toHaveLength(0);
-    // The compiled variant links its markup; the feed widget's own request is checked where that widget lands.
+    // The compiled variant links its markup: its feed widget asks the RSS reader for its feed.
     expect(await page.locator('#pageContent .liveFeeds selvoramarque').count()).toBe(1);
+    await expect
+      .poll(async () =>
+        (await portal.log({ path: '/dravenkds/rss/rssreader' })).filter((entry) =>
+          JSON.stringify(entry.body).includes('campus-news'),
+        ),
+      )
+      .toHaveLength(1);
+    await expect.poll(() => page.locator('#pageContent .liveFeeds selvorarsswidget .feed-item').count()).toBe(5);
   });
 });
 

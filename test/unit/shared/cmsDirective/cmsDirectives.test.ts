@@ -1,6 +1,7 @@
 // The view-component module: what it registers, in which order, and that a
 // component is created only from the kind of markup its registration names.
 import angular from 'angular';
+import '../../../../app/shared/bannerServ/bannerSrvc.module';
 import '../../../../app/shared/cmsDirective/cmsDirectives.module';
 import 'angular-route';
 import { bootValues, createInjector } from '../../../support/ngTest';
@@ -48,7 +49,8 @@ const dashed = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCa
 
 let injector: angular.auto.IInjectorService;
 beforeEach(() => {
-  injector = createInjector('ngRoute', 'cmsDirectives', bootValues());
+  // The embedding is given the ticket service, as in the app.
+  injector = createInjector('ngRoute', 'BannerSrvc', 'cmsDirectives', bootValues());
 });
 
 describe('the cmsDirectives module', () => {
