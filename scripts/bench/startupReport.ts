@@ -48,11 +48,18 @@ function phase(f: StartFigures, from: string, to: string | null) {
   return { total, network, sql: sqlTime, own: total - covered(start, end, [...waits, ...sql]) };
 }
 
-/** The simulator's part of a start that a device would not have: its script, and any wait for its SQLite engine. */
+/**
+ * The simulator's part of a start that a device would not have: its script, and
+ * its SQLite engine's start (the WebAssembly warm-up on the page's thread, and
+ * any wait of start-up for it), when that falls before the first route.
+ */
 function simulatorPart(f: StartFigures) {
   const script = (f.marks['sim:installed'] ?? 0) - (f.marks['sim:start'] ?? 0);
-  const engineWait = Math.max(0, (f.marks['sim:sqlite ready'] ?? 0) - (f.marks['startup:appSetup'] ?? Number.POSITIVE_INFINITY));
-  return { script, engineWait };
+  const ready = f.marks['sim:sqlite ready'] ?? 0;
+  const engineWait = Math.max(0, ready - (f.marks['startup:appSetup'] ?? Number.POSITIVE_INFINITY));
+  const warmUp = f.marks['sim:sqlite warm-up'];
+  const engineStart = warmUp !== undefined && ready <= f.firstRoute ? Math.max(ready - warmUp, engineWait) : engineWait;
+  return { script, engineWait, engineStart };
 }
 
 function trips(chain: RoundTrip[]): number {
@@ -128,11 +135,12 @@ export function startupReport(runs: StartupRuns, samples: number): string {
   row('first route', (f) => f.firstRoute);
   row('device ready at', (f) => f.deviceReady ?? Number.NaN);
   row("simulator's SQLite engine ready at", (f) => f.marks['sim:sqlite ready'] ?? Number.NaN);
+  row('  its own start on the page thread', (f) => simulatorPart(f).engineStart);
   row('  start-up waited for it', (f) => simulatorPart(f).engineWait);
   row("product's own local work (first route", (f) => {
     const sim = simulatorPart(f);
-    return f.firstRoute - sim.script - sim.engineWait;
+    return f.firstRoute - sim.script - sim.engineStart;
   });
-  lines.push("   less the simulator's script and engine wait)");
+  lines.push("   less the simulator's script and its SQLite engine's start)");
   return lines.join('\n');
 }
