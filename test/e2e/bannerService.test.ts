@@ -4,9 +4,10 @@
 // account's sign-in through '/proxy' and the data call through '/proxy'.
 import type { BrowserContext, Page } from 'playwright-core';
 import { erpServiceAccount } from '../../devportal/fixtures/erpFixtures';
-import { closeBrowser, newPhoneContext } from '../support/browser';
+import { closeBrowser, phoneOnMenu } from '../support/browser';
 import { erpRows } from '../support/erpLog';
 import { appUrl, deviceUrl, portal } from '../support/portal';
+import { signInAsStudent } from '../support/signIn';
 
 const SHOTS = process.env.SIM_SCREENSHOTS_DIR;
 const SERVICE = erpServiceAccount();
@@ -19,14 +20,7 @@ const onRoad = (row: { host: string; path: string }) =>
 afterAll(() => closeBrowser());
 
 async function signedIn(page: Page): Promise<void> {
-  await portal.notifications({ account: 'ada@demo.campus', messages: [] });
-  await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
-  await page.locator('.header-signin').click();
-  await page.waitForSelector('#signinUser');
-  await page.fill('#signinUser', 'ada@demo.campus');
-  await page.fill('#signinPassword', 'Lantern-Harbour-42');
-  await page.click('#signinSubmit');
-  await page.waitForSelector('.header-avatar', { timeout: 20_000 });
+  await signInAsStudent(page);
   await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
 }
 
@@ -39,10 +33,7 @@ describe.each([
 
   beforeEach(async () => {
     await portal.reset();
-    context = await newPhoneContext();
-    page = await context.newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(url());
+    ({ page, context } = await phoneOnMenu(url(), { width: 390, height: 844 }));
     await signedIn(page);
   });
   afterEach(() => context.close());

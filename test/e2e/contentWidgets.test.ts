@@ -2,7 +2,7 @@
 // the app compiles the template, the feed widget asks the RSS reader, the
 // marquee shows the applet's notice.
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newPhoneContext } from '../support/browser';
+import { closeBrowser, phoneOnMenu } from '../support/browser';
 import { appUrl, deviceUrl, portal } from '../support/portal';
 
 const SHOTS = process.env.SIM_SCREENSHOTS_DIR;
@@ -19,11 +19,7 @@ describe.each([
 
   beforeEach(async () => {
     await portal.reset();
-    context = await newPhoneContext();
-    page = await context.newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(url());
-    await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
+    ({ page, context } = await phoneOnMenu(url(), { width: 390, height: 844 }));
     await portal.clearLog();
     await page.evaluate(() => {
       location.hash = '#/app/CampusNews70/CampusNews70';

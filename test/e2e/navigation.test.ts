@@ -2,7 +2,7 @@
 // the dock highlight and the analytics records follow each screen, and the
 // hardware back button steps back by the app's rules.
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
+import { appSettled, closeBrowser, phoneOnMenu } from '../support/browser';
 import { deviceUrl, portal } from '../support/portal';
 import { signInAsStudent } from '../support/signIn';
 
@@ -60,10 +60,7 @@ describe('navigation on the simulated device', () => {
   // Each test: a fresh device, signed in as the student through the sign-in applet.
   beforeEach(async () => {
     await portal.reset();
-    context = await newPhoneContext();
-    page = await context.newPage();
-    await page.goto(deviceUrl());
-    await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
+    ({ page, context } = await phoneOnMenu(deviceUrl()));
     await signInAsStudent(page);
     await page.locator('#appContent .demo-menu-item', { hasText: 'Student hub' }).waitFor({ timeout: 20_000 });
     await portal.reset();

@@ -2,7 +2,7 @@
 // the bell and the dock, and the messages to acknowledge in the shell's dialog,
 // answered through the stand-in's notification centre.
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
+import { appSettled, closeBrowser, phoneOnMenu } from '../support/browser';
 import { deviceUrl, portal } from '../support/portal';
 import { signInAsStudent } from '../support/signIn';
 
@@ -27,11 +27,7 @@ describe('notifications of a signed-in student', () => {
 
   beforeEach(async () => {
     await portal.reset();
-    context = await newPhoneContext();
-    page = await context.newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(deviceUrl());
-    await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
+    ({ page, context } = await phoneOnMenu(deviceUrl(), { width: 390, height: 844 }));
   });
   afterEach(() => context.close());
 

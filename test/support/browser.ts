@@ -50,6 +50,19 @@ export async function newPhoneContext(): Promise<BrowserContext> {
   });
 }
 
+/** A fresh phone opened on `url` (at the given size, if any), once start-up has drawn the menu. */
+export async function phoneOnMenu(
+  url: string,
+  viewport?: { width: number; height: number },
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await newPhoneContext();
+  const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
+  await page.goto(url);
+  await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
+  return { page, context };
+}
+
 /** Opens a page in a fresh phone context and collects its console lines. */
 export async function openPage(url?: string): Promise<{ page: Page; context: BrowserContext; consoleLines: string[] }> {
   const context = await newPhoneContext();
