@@ -9,6 +9,7 @@ import { loadAccounts } from '../../devportal/fixtures/accountFixtures';
 import { portalRequest } from '../../devportal/request';
 import { appSettled, newPhoneContext } from '../../test/support/browser';
 import { deviceUrl, portal, portalPort } from '../../test/support/portal';
+import { storeStudentSignIn } from '../../test/support/signIn';
 import type { CaseFigures } from './appletLaunch';
 
 export const BADGE_LATENCY_MS = 200;
@@ -25,21 +26,11 @@ const rootEval = <T>(page: Page, code: string, arg?: unknown): Promise<T> =>
   );
 
 async function signedIn(context: BrowserContext): Promise<Page> {
-  const [ada] = loadAccounts();
   const page = await context.newPage();
   await page.goto(deviceUrl());
   await page.waitForFunction((menu) => location.hash === menu, MENU, { timeout: 30_000 });
   await appSettled(page);
-  await rootEval(
-    page,
-    `return (async () => {
-      await root.keyValueStore.set('selvorausername', arg.userName);
-      await root.keyValueStore.set('selvorapassword', arg.password);
-      await root.keyValueStore.set('user', { email: arg.userName, firstName: 'Ada', lastName: 'Marsh', role: ['Student'], tenant: 'demo' });
-      await root.keyValueStore.set('token', { access_token: arg.accessToken, refresh_token: arg.refreshToken });
-    })()`,
-    ada,
-  );
+  await storeStudentSignIn(page);
   await page.goto(deviceUrl());
   await page.waitForFunction((menu) => location.hash === menu && !!(window as any).chatsocket, MENU, { timeout: 30_000 });
   await appSettled(page);

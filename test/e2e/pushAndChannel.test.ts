@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { loadAccounts } from '../../devportal/fixtures/accountFixtures';
 import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
 import { deviceUrl, originOf, portal } from '../support/portal';
-import { STUDENT } from '../support/signIn';
+import { STUDENT, storeStudentSignIn } from '../support/signIn';
 
 const [ADA] = loadAccounts();
 const MENU = '#/app/Rbacmenu/Rbacmenu';
@@ -44,16 +44,7 @@ async function signedInDevice(context: BrowserContext, config: Record<string, un
   await page.goto(deviceUrl());
   await page.waitForFunction((menu) => location.hash === menu, MENU);
   await appSettled(page);
-  await rootEval(
-    page,
-    `return (async () => {
-      await root.keyValueStore.set('selvorausername', arg.userName);
-      await root.keyValueStore.set('selvorapassword', arg.password);
-      await root.keyValueStore.set('user', { email: arg.userName, firstName: 'Ada', lastName: 'Marsh', role: ['Student'], tenant: 'demo' });
-      await root.keyValueStore.set('token', { access_token: arg.accessToken, refresh_token: arg.refreshToken });
-    })()`,
-    ADA,
-  );
+  await storeStudentSignIn(page);
   await page.goto(deviceUrl());
   await page.waitForFunction(() => (window as any).__sim.pushOptions.length === 1 && !!(window as any).chatsocket);
   return page;
