@@ -52,7 +52,12 @@ function climbsOut(path: string): boolean {
   return true;
 }
 
-/** A host name or address with an optional port, nothing else: no scheme, user, path or query. */
+const NAME_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
+
+/**
+ * A host name or address with an optional port, nothing else: no scheme, user,
+ * path or query, and a name's labels as DNS writes them.
+ */
 export function isHostAndPort(domain: unknown): domain is string {
   if (typeof domain !== 'string' || domain === '' || /[\s/\\?#@]/.test(domain)) return false;
   let url: URL;
@@ -63,7 +68,8 @@ export function isHostAndPort(domain: unknown): domain is string {
   }
   // The parser drops a default port; the domain may still name it.
   const host = domain.toLowerCase().replace(/:443$/, '');
-  return url.host === host && url.pathname === '/' && url.username === '' && url.password === '';
+  if (url.host !== host || url.pathname !== '/' || url.username !== '' || url.password !== '') return false;
+  return url.hostname.startsWith('[') || url.hostname.split('.').every((label) => NAME_LABEL.test(label));
 }
 
 /** "https://" + the tenant's domain + `path`, which must stay on that domain. */

@@ -2,6 +2,8 @@
 // is ("triggerlogin") and says when notifications have changed
 // ("notification-refresh"). One channel per page, held as the page-global
 // `chatsocket` for server-delivered code; reconnecting is the channel's own business.
+
+import { isHostAndPort } from '../gateway/gatewayUrl';
 import type { CurrentUser } from '../gateway/types';
 
 export const WANTS_LOGIN = 'triggerlogin';
@@ -35,15 +37,9 @@ export interface ChannelDeps {
   connect: ConnectChannel;
 }
 
-const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
-const HOST_AND_PORT = new RegExp(`^${LABEL}(?:\\.${LABEL})*(?::(\\d{1,5}))?$`, 'i');
-
-/** "https://" + domain + "/", when the domain is a host name with at most a port; else null. */
+/** "https://" + domain + "/", when the domain is a host with at most a port (the gateway's own rule); else null. */
 export function channelUrl(domain: unknown): string | null {
-  if (typeof domain !== 'string') return null;
-  const match = HOST_AND_PORT.exec(domain);
-  if (!match || (match[1] !== undefined && Number(match[1]) > 65535)) return null;
-  return `https://${domain}/`;
+  return isHostAndPort(domain) ? `https://${domain}/` : null;
 }
 
 /** The user record the peer identifies the user by: the access token stays, the refresh token and any password go. */
