@@ -1,0 +1,135 @@
+// The colour-picker popup: a hue and saturation picker (vanilla-colorful's
+// <hex-color-picker>) with a Done button, in a popup of our own that fades in
+// and out over 500 ms. Each change is reported as "#" and six hex digits: at
+// once as a preview, and as a change once the gesture ends (the pointer let
+// go, a key released, the popup closed), so that a drag through the colours
+// is one edit of the page and not one per step.
+import 'vanilla-colorful/hex-color-picker.js';
+import { START_COLOR, sixDigitHex } from './hexColor';
+
+export const FADE_MS = 500;
+const PICKER_TAG = 'hex-color-picker';
+
+export interface ColorPopupOptions {
+  /** each step of a gesture */
+  onPreview?(hex: string): void;
+  /** the colour a gesture ends on */
+  onChange(hex: string): void;
+  /** where the picker starts ("#fff") */
+  start?: string;
+}
+
+export interface ColorPopup {
+  readonly element: HTMLElement;
+  readonly isOpen: boolean;
+  open(): void;
+  close(): void;
+  /** removes the popup and its listeners */
+  dispose(): void;
+}
+
+// The browser's fade; without the Web Animations API (jsdom) it is immediate.
+function fade(el: HTMLElement, from: number, to: number, done: () => void): void {
+  if (typeof el.animate !== 'function') {
+    el.style.opacity = String(to);
+    done();
+    return;
+  }
+  const animation = el.animate([{ opacity: from }, { opacity: to }], { duration: FADE_MS, fill: 'forwards' });
+  animation.onfinish = () => {
+    el.style.opacity = String(to);
+    done();
+  };
+}
+
+/** A popup attached to `anchor`, closed at first. */
+export function attachColorPopup(anchor: HTMLElement, options: ColorPopupOptions): ColorPopup {
+  const doc = anchor.ownerDocument;
+  const popup = doc.createElement('div');
+  popup.className = 'colorpopup hide';
+  popup.setAttribute('role', 'dialog');
+  popup.setAttribute('aria-label', 'Pick a colour');
+  const picker = doc.createElement(PICKER_TAG) as HTMLElement & { color?: string };
+  picker.setAttribute('color', sixDigitHex(options.start ?? START_COLOR) ?? '#ffffff');
+  const done = doc.createElement('button');
+  done.type = 'button';
+  done.className = 'btn primary-btn colorpopup-done';
+  done.textContent = 'Done';
+  popup.append(picker, done);
+  anchor.appendChild(popup);
+
+  let open = false;
+  let closing = false;
+  let pending: string | null = null;
+  let pressed = false;
+  const commit = () => {
+    if (pending === null) return;
+    const hex = pending;
+    pending = null;
+    options.onChange(hex);
+  };
+  const onChanged = (event: Event) => {
+    const hex = sixDigitHex((event as CustomEvent<{ value?: string }>).detail?.value);
+    if (!hex) return;
+    pending = hex;
+    options.onPreview?.(hex);
+    if (!pressed) commit();
+  };
+  // A press outside the popup closes it, as a confirmation does.
+  const onOutside = (event: Event) => {
+    if (open && !anchor.contains(event.target as Node)) api.close();
+  };
+  const onRelease = () => {
+    if (!pressed) return;
+    pressed = false;
+    commit();
+  };
+  picker.addEventListener('color-changed', onChanged);
+  picker.addEventListener('pointerdown', () => {
+    pressed = true;
+  });
+  picker.addEventListener('keyup', commit);
+  doc.addEventListener('pointerup', onRelease, true);
+  doc.addEventListener('pointercancel', onRelease, true);
+  done.addEventListener('click', (event) => {
+    event.stopPropagation();
+    api.close();
+  });
+  popup.addEventListener('click', (event) => event.stopPropagation());
+  doc.addEventListener('pointerdown', onOutside, true);
+
+  const api: ColorPopup = {
+    element: popup,
+    get isOpen() {
+      return open;
+    },
+    open() {
+      if (open && !closing) return;
+      open = true;
+      closing = false;
+      popup.classList.remove('hide');
+      fade(popup, 0, 1, () => {});
+    },
+    close() {
+      if (!open || closing) return;
+      pressed = false;
+      commit();
+      closing = true;
+      fade(popup, 1, 0, () => {
+        if (!closing) return;
+        closing = false;
+        open = false;
+        popup.classList.add('hide');
+      });
+    },
+    dispose() {
+      doc.removeEventListener('pointerdown', onOutside, true);
+      doc.removeEventListener('pointerup', onRelease, true);
+      doc.removeEventListener('pointercancel', onRelease, true);
+      picker.removeEventListener('color-changed', onChanged);
+      popup.remove();
+      open = false;
+    },
+  };
+  return api;
+}
