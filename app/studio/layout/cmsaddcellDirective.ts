@@ -32,10 +32,10 @@ interface ChooserScope extends angular.IScope {
 }
 
 export const CHOOSER_TEMPLATE =
-  '<div class="studiopanel layoutchooser" id="cmsrowaddcellsetting" role="dialog" aria-label="Column Setting">' +
-  '<div class="studiopanel-header"><span>Column Setting</span>' +
+  '<div class="floatpanel layoutchooser" id="cmsrowaddcellsetting" role="dialog" aria-label="Column Setting">' +
+  '<div class="floatpanel-header"><span>Column Setting</span>' +
   '<button type="button" class="panelclose" title="Close" aria-label="Close" ng-click="cancelrowaddcellSetting()">&#x2715;</button></div>' +
-  '<div class="studiopanel-body"><div class="studiopanel-title">Row Layout</div>' +
+  '<div class="floatpanel-body"><div class="floatpanel-title">Row Layout</div>' +
   '<div class="layoutchoices">' +
   '<button type="button" class="layoutchoice" ng-repeat="layout in layouts" ng-click="chngColls(layout.code)" title="{{layout.name}}" aria-label="{{layout.name}}">' +
   '<img ng-src="{{layout.picture}}" alt=""></button>' +
@@ -71,7 +71,7 @@ export function cmsaddcell(
         if (s.popup) s.popup.addCmsCellPopupOpen = false;
         closePanelOf(panel, s);
       };
-      const stopDrag = makeDraggable(panel, panel.querySelector<HTMLElement>('.studiopanel-header')!);
+      const stopDrag = makeDraggable(panel, panel.querySelector<HTMLElement>('.floatpanel-header')!);
       s.$on('$destroy', stopDrag);
     },
   };

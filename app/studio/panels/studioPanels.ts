@@ -67,7 +67,7 @@ export function openStudioPanel(request: StudioPanelRequest): PanelOpening {
 
 /** The panel's own close control: ends the panel that holds `element`. */
 export function closePanelOf(element: Element, scope: angular.IScope): void {
-  const panel = element.closest('.studiopanel') ?? element;
+  const panel = element.closest('.floatpanel') ?? element;
   const handle = handles.get(panel);
   if (handle) handle.close();
   else {

@@ -58,6 +58,6 @@ export function linkStylePanel(scope: StylePanelScope, panel: HTMLElement, resol
     scope.menuOpen = false;
   };
 
-  const stopDrag = makeDraggable(panel, panel.querySelector<HTMLElement>('.studiopanel-header')!);
+  const stopDrag = makeDraggable(panel, panel.querySelector<HTMLElement>('.floatpanel-header')!);
   scope.$on('$destroy', stopDrag);
 }

@@ -27,13 +27,13 @@ const picker = (label: string, key: string) =>
 
 export function stylePanelTemplate(id: string, header: string, close: string): string {
   return (
-    `<div class="studiopanel stylepanel" id="${id}" role="dialog" aria-label="${header}">` +
-    `<div class="studiopanel-header"><span>${header}</span></div>` +
-    '<div class="studiopanel-tabs" role="tablist">' +
+    `<div class="floatpanel stylepanel" id="${id}" role="dialog" aria-label="${header}">` +
+    `<div class="floatpanel-header"><span>${header}</span></div>` +
+    '<div class="floatpanel-tabs" role="tablist">' +
     '<button type="button" role="tab" ng-class="{active: tab === \'general\'}" ng-click="tab = \'general\'">General</button>' +
     '<button type="button" role="tab" ng-class="{active: tab === \'design\'}" ng-click="tab = \'design\'">Design Option</button>' +
     '</div>' +
-    '<div class="studiopanel-body">' +
+    '<div class="floatpanel-body">' +
     '<div class="stylegeneral" ng-show="tab === \'general\'">' +
     picker('Select Background Color', 'background-color') +
     '<div class="stylefield"><label>Select Background Image</label>' +
@@ -58,7 +58,7 @@ export function stylePanelTemplate(id: string, header: string, close: string): s
     'ng-model="target.style[\'border-radius\']" ng-blur="normaliseRadius()"></div>' +
     picker('Text Color', 'color') +
     '</div></div></div>' +
-    `<div class="studiopanel-footer"><button type="button" class="btn primary-btn" ng-click="${close}()">Close</button></div>` +
+    `<div class="floatpanel-footer"><button type="button" class="btn primary-btn" ng-click="${close}()">Close</button></div>` +
     '</div>'
   );
 }

@@ -19,7 +19,7 @@ describe('the layout chooser', () => {
     expect(panels('cmsrowaddcellsetting')).toHaveLength(1);
     expect(document.body.lastElementChild).toBe(chooser);
     expect(chooser.classList.contains('pulse')).toBe(true);
-    expect(chooser.querySelector('.studiopanel-header')!.textContent).toContain('Column Setting');
+    expect(chooser.querySelector('.floatpanel-header')!.textContent).toContain('Column Setting');
     expect([...chooser.querySelectorAll('.layoutchoice img')].map((img) => img.getAttribute('src'))).toEqual([
       '/images/cmstemplates/1column.png',
       '/images/cmstemplates/2column.png',
@@ -143,7 +143,7 @@ describe('the row style panel', () => {
     expect(document.getElementById('cellbgdisp')!.style.backgroundColor).toBe('rgb(255, 0, 0)');
     expect(document.getElementById('cellfgdisp')!.style.backgroundColor).toBe('transparent');
     const panel = panels('myrowSettingmodel')[0]!;
-    expect(panel.querySelector('.studiopanel-header')!.textContent).toBe('Row Setting');
+    expect(panel.querySelector('.floatpanel-header')!.textContent).toBe('Row Setting');
     type(field(panel, 'margin-bottom'), '4');
     expect(root.pagedata.rows[1].style['margin-bottom']).toBe('4');
     press([...panel.querySelectorAll('button')].find((b) => b.textContent === 'Close'));
@@ -165,7 +165,7 @@ describe('dragging a panel', () => {
     const { cell, press } = studioGrid();
     press(colTool(cell(0, 0), 'Edit column'));
     const panel = panels('mycellSettingmodel')[0] as HTMLElement;
-    const header = panel.querySelector('.studiopanel-header')!;
+    const header = panel.querySelector('.floatpanel-header')!;
     const pointer = (type: string, x: number, y: number) =>
       header.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, button: 0, pointerId: 1, bubbles: true }));
     pointer('pointerdown', 100, 100);
