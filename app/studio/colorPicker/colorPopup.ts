@@ -56,7 +56,18 @@ export function attachColorPopup(anchor: HTMLElement, options: ColorPopupOptions
   done.className = 'btn primary-btn colorpopup-done';
   done.textContent = 'Done';
   popup.append(picker, done);
-  anchor.appendChild(popup);
+  // In the page body, fixed under the field: a panel's scrolling body would cut it off.
+  doc.body.appendChild(popup);
+  const place = () => {
+    const win = doc.defaultView;
+    const at = anchor.getBoundingClientRect();
+    const height = popup.offsetHeight;
+    const below = at.bottom + 4;
+    const top = win && below + height > win.innerHeight && at.top - 4 - height >= 0 ? at.top - 4 - height : below;
+    const left = win ? Math.max(4, Math.min(at.left, win.innerWidth - popup.offsetWidth - 4)) : at.left;
+    popup.style.top = `${top}px`;
+    popup.style.left = `${left}px`;
+  };
 
   let open = false;
   let closing = false;
@@ -77,7 +88,8 @@ export function attachColorPopup(anchor: HTMLElement, options: ColorPopupOptions
   };
   // A press outside the popup closes it, as a confirmation does.
   const onOutside = (event: Event) => {
-    if (open && !anchor.contains(event.target as Node)) api.close();
+    const target = event.target as Node;
+    if (open && !anchor.contains(target) && !popup.contains(target)) api.close();
   };
   const onRelease = () => {
     if (!pressed) return;
@@ -108,6 +120,7 @@ export function attachColorPopup(anchor: HTMLElement, options: ColorPopupOptions
       open = true;
       closing = false;
       popup.classList.remove('hide');
+      place();
       fade(popup, 0, 1, () => {});
     },
     close() {

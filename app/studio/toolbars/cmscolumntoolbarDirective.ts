@@ -6,7 +6,7 @@ import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { openStudioPanel } from '../panels/studioPanels';
 import { addColumn, deleteColumn, indentifyerValue, moveColumLeft, moveColumRight } from './columnToolbar';
-import { DESIGN_DIALOG, setDesignSwatches, showBeside } from './dialogs';
+import { closeDesignDialogAlone, DESIGN_DIALOG, setDesignSwatches, showBeside } from './dialogs';
 import { liveColumn, liveRow, liveRows } from './livePage';
 import type { ToolbarsRoot } from './types';
 
@@ -91,7 +91,7 @@ export function cmscolumntoolbar(
         const at = live();
         if (!at) return;
         setDesignSwatches(doc, at.col.style as Record<string, unknown> | undefined);
-        showBeside(doc, DESIGN_DIALOG);
+        showBeside(DESIGN_DIALOG);
         openStudioPanel({
           root,
           compile: $compile,
@@ -100,6 +100,7 @@ export function cmscolumntoolbar(
           tag: 'cmscellsettings',
           values: { rowindex: at.rowindex, row: at.row, col: at.col, colindex: at.colindex, rows: liveRows(root) },
           target: at.col,
+          onClose: () => closeDesignDialogAlone(doc),
         });
       };
     },

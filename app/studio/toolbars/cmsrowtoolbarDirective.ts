@@ -5,7 +5,7 @@ import type angular from 'angular';
 import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { openStudioPanel } from '../panels/studioPanels';
-import { DESIGN_DIALOG, setDesignSwatches, showBeside } from './dialogs';
+import { closeDesignDialogAlone, DESIGN_DIALOG, setDesignSwatches, showBeside } from './dialogs';
 import { liveRow, liveRows, rowPosition } from './livePage';
 import { addRow, deleteRow, moveRowDown, moveRowUp } from './rowToolbar';
 import type { PopupFlags, ToolbarsRoot } from './types';
@@ -105,7 +105,7 @@ export function cmsrowtoolbar(
         const row = live();
         if (!row) return;
         setDesignSwatches(doc, row.style as Record<string, unknown> | undefined);
-        showBeside(doc, DESIGN_DIALOG);
+        showBeside(DESIGN_DIALOG);
         const opening = openStudioPanel({
           root,
           compile: $compile,
@@ -116,6 +116,7 @@ export function cmsrowtoolbar(
           target: row,
           onClose: () => {
             popup.editCmsCellPopupOpen = false;
+            closeDesignDialogAlone(doc);
           },
         });
         if (opening !== 'forward') popup.editCmsCellPopupOpen = true;

@@ -36,7 +36,9 @@ export const WIDGET_TOOLBAR_TEMPLATE =
   '<span class="cmswidgettitle" ng-bind="title"></span>' +
   '<span class="toolbaractions">' +
   '<button type="button" class="tooldelete" title="Delete" aria-label="Delete" ng-click="deleteWidget()">&#x2715;</button>' +
-  '<button type="button" class="toolcopy" title="Duplicate" aria-label="Duplicate" ng-click="duplicateWidget()">&#x2398;</button>' +
+  '<button type="button" class="toolcopy" title="Duplicate" aria-label="Duplicate" ng-click="duplicateWidget()">' +
+  '<svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true"><rect x="3.5" y="0.5" width="8" height="8" rx="1" fill="none" stroke="currentColor"/>' +
+  '<rect x="0.5" y="3.5" width="8" height="8" rx="1" fill="currentColor" fill-opacity="0.35" stroke="currentColor"/></svg></button>' +
   '<button type="button" class="tooledit" title="Edit" aria-label="Edit" ng-if="!isApplet()" ng-click="editWidget()">&#x270E;</button>' +
   '</span>' +
   '</div>';
@@ -117,6 +119,8 @@ export function cmswidgettoolbar(
         event.preventDefault();
       };
       const el = element[0] as HTMLElement;
+      // The style sheet reaches the element by class.
+      el.classList.add('cmswidgettoolbar');
       for (const name of ['mousemove', 'mouseover']) el.addEventListener(name, swallow);
       s.$on('$destroy', () => {
         for (const name of ['mousemove', 'mouseover']) el.removeEventListener(name, swallow);

@@ -1,28 +1,19 @@
 // The host page's dialogs that the toolbars open beside their panels.
-import { openModal } from '../../shared/ui/modal';
+import { closeModal } from '../../shared/ui/modal';
 
 export const ADD_WIDGET_DIALOG = 'addWidgetsModal';
 export const DESIGN_DIALOG = 'columnDesignModel';
 
-/**
- * Opens a dialog without making the rest of the page inert, so the style
- * panel opened with it stays usable.
- */
-export function showBeside(doc: Document, id: string): void {
-  const dialog = doc.getElementById(id);
-  if (!dialog) return;
-  if (dialog.tagName === 'DIALOG') {
-    const d = dialog as HTMLDialogElement;
-    if (d.open) return;
-    if (typeof d.show === 'function') d.show();
-    else d.setAttribute('open', '');
-  } else {
-    dialog.classList.remove('hide');
-  }
+/** Opens a dialog beside the page, which stays usable: the style panel opened with it too. */
+export function showBeside(id: string): void {
+  const dialog = document.getElementById(id) as HTMLDialogElement | null;
+  if (!dialog || dialog.open) return;
+  if (typeof dialog.show === 'function') dialog.show();
+  else dialog.setAttribute('open', '');
 }
 
 export function showAddWidgetDialog(): void {
-  openModal(ADD_WIDGET_DIALOG);
+  showBeside(ADD_WIDGET_DIALOG);
 }
 
 /** The design dialog's two swatches show the style's colours, "transparent" where it has none. */
@@ -33,4 +24,11 @@ export function setDesignSwatches(doc: Document, style: Record<string, unknown> 
   };
   paint('cellbgdisp', style?.['background-color']);
   paint('cellfgdisp', style?.color);
+}
+
+const STYLE_PANELS = ['mycellSettingmodel', 'myrowSettingmodel'];
+
+/** The design dialog goes with the last style panel. */
+export function closeDesignDialogAlone(doc: Document): void {
+  if (STYLE_PANELS.every((id) => !doc.getElementById(id))) closeModal(DESIGN_DIALOG);
 }

@@ -12,7 +12,7 @@ function field(markup: string) {
   root.$digest();
   const $timeout = injector.get<angular.ITimeoutService>('$timeout');
   const pick = (value: string) => {
-    const picker = el.querySelector('hex-color-picker')!;
+    const picker = document.querySelector('hex-color-picker')!;
     picker.dispatchEvent(new CustomEvent('color-changed', { detail: { value } }));
     $timeout.flush();
   };
@@ -27,7 +27,7 @@ describe('cmscolorpickersetting', () => {
     expect(caption()).toBe('Select color');
     expect(el.querySelector('.colorvalue')).toBeNull();
     el.querySelector<HTMLElement>('.colorpickerarea')!.click();
-    expect(el.querySelector('.colorpopup')!.classList.contains('hide')).toBe(false);
+    expect(document.querySelector('.colorpopup')!.classList.contains('hide')).toBe(false);
     pick('#0A0');
     expect(root.style.color).toBe('#00aa00');
     expect(swatch.style.backgroundColor).toBe('rgb(0, 170, 0)');
@@ -42,7 +42,7 @@ describe('cmscolorpickersetting', () => {
 
   it('a drag through the colours is one change, written when the pointer lets go', () => {
     const { root, el, $timeout } = field('<cmscolorpickersetting value="style.color"></cmscolorpickersetting>');
-    const picker = el.querySelector('hex-color-picker')!;
+    const picker = document.querySelector('hex-color-picker')!;
     const swatch = el.querySelector<HTMLElement>('.colorswatch')!;
     picker.dispatchEvent(new Event('pointerdown'));
     for (const value of ['#111111', '#222222', '#333333'])
@@ -59,8 +59,8 @@ describe('cmscolorpickersetting', () => {
     const { root, el, pick } = field('<cmscolorpickersetting value="style.color"></cmscolorpickersetting>');
     el.querySelector<HTMLElement>('.colorpickerarea')!.click();
     pick('#abcdef');
-    el.querySelector<HTMLElement>('.colorpopup-done')!.click();
-    expect(el.querySelector('.colorpopup')!.classList.contains('hide')).toBe(true);
+    document.querySelector<HTMLElement>('.colorpopup-done')!.click();
+    expect(document.querySelector('.colorpopup')!.classList.contains('hide')).toBe(true);
     expect(root.style.color).toBe('#abcdef');
   });
 });

@@ -147,6 +147,8 @@ describe('the row style panel', () => {
     type(field(panel, 'margin-bottom'), '4');
     expect(root.pagedata.rows[1].style['margin-bottom']).toBe('4');
     press([...panel.querySelectorAll('button')].find((b) => b.textContent === 'Close'));
+    // The design dialog goes with the panel.
+    expect(design.open).toBe(false);
     press(rowTool(cell(1, 0), 'Edit row'));
     expect(panels('myrowSettingmodel')).toHaveLength(1);
   });
