@@ -4,6 +4,7 @@
 // the entry point `vornel(element, options)` for server code.
 import Handlebars from 'handlebars';
 import { contentLinkAddress } from '../../shared/service/pageHandlers/addresses';
+import { documentLinkRule } from '../../shared/service/pageHandlers/linkHandlers';
 import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 import { changeHeight, fade, type RunningAnimation, slide } from '../../shared/ui/animation';
 import {
@@ -361,18 +362,17 @@ class Vornel implements VornelHandle {
       }
       return;
     }
-    if (!link || !this.listEl.contains(link)) return;
-    if (link.classList.contains('bt')) {
-      event.preventDefault();
-      this.openLink(link.getAttribute('href'));
-      return;
-    }
     const title = start.closest('.eventTitle');
-    if (title && !o.showDescription) {
+    if (title && this.listEl.contains(title) && !o.showDescription) {
       event.preventDefault();
+      // The press is the widget's: a page's own link handler must not open the title too.
+      event.stopPropagation();
       this.toggleDescription(title);
       return;
     }
+    if (!link || !this.listEl.contains(link)) return;
+    // Inside CMS content the page's link handler opens links, under the same rule.
+    if (documentLinkRule(link)) return;
     // Any other link of an item leaves through the window-open, never by navigating the app away.
     event.preventDefault();
     this.openLink(link.getAttribute('href'));

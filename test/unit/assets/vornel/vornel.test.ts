@@ -1,6 +1,7 @@
 // The calendar in a page (jsdom has no Web Animations, so every animation ends at
 // once), with a fixed clock, a scripted list address and a recorded window-open.
 import { createVornel, type VornelEnvironment } from '../../../../app/assets/vornel/vornel';
+import { registerLinkHandlers } from '../../../../app/shared/service/pageHandlers/linkHandlers';
 
 const NOW = new Date(2026, 10, 18, 12).getTime(); // Wednesday 18 November 2026
 const at = (y: number, m: number, d: number, h = 12) => String(new Date(y, m, d, h).getTime());
@@ -25,9 +26,13 @@ interface Harness {
   answer: (list: unknown) => void;
 }
 
-function calendar(options: Record<string, unknown> = {}, fetchJson?: VornelEnvironment['fetchJson']): Harness {
+function calendar(
+  options: Record<string, unknown> = {},
+  fetchJson?: VornelEnvironment['fetchJson'],
+  parent: HTMLElement = document.body,
+): Harness {
   const host = document.createElement('div');
-  document.body.append(host);
+  parent.append(host);
   const h: Harness = { host, requests: [], opened: [], warnings: [], answer: () => {} };
   createVornel(
     host,
@@ -222,6 +227,24 @@ describe('event items are outside input', () => {
     expect(second!.querySelector('.bt')).toBeNull();
     press(second!.querySelector('.eventTitle'));
     expect(second!.querySelector('.eventDesc')!.classList.contains('vornels-open')).toBe(false);
+  });
+
+  it('inside CMS content leaves its links to the page handler, once, and keeps the title press its own', () => {
+    const pageOpened: string[] = [];
+    const content = document.createElement('div');
+    content.id = 'pageContent';
+    const doc = document.implementation.createHTMLDocument('');
+    // A document of its own, so the listener goes with it.
+    doc.body.append(content);
+    registerLinkHandlers(doc, (url) => pageOpened.push(url));
+    const h = calendar({ jsonData: EVENTS }, undefined, content);
+    press(day(h, 22));
+    const first = h.host.querySelector<HTMLElement>('.ev')!;
+    press(first.querySelector('.eventTitle'));
+    expect(pageOpened).toEqual([]);
+    press(first.querySelector('.bt'));
+    expect(pageOpened).toEqual(['https://campus.test/open-day']);
+    expect(h.opened).toEqual([]);
   });
 
   it.each([
