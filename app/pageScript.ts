@@ -1,14 +1,11 @@
-// The page's own script: closes the push popup, sets the busy overlay's look,
-// logs every uncaught error and offers applets the month event calendar.
-import { vornelEntryPoint } from './assets/vornel/vornel';
-import type { VornelEntryPoint } from './shared/service/serverCode/serverContract';
+// The page's own script: closes the push popup, sets the busy overlay's look
+// and logs every uncaught error.
 import { setBusyOverlayLook } from './shared/ui/busyOverlay';
 import { installErrorLogger } from './shared/ui/errorLogger';
 
 declare global {
   interface Window {
     removeModal: () => void;
-    vornel: VornelEntryPoint;
   }
 }
 
@@ -25,5 +22,3 @@ setBusyOverlayLook({
 });
 
 installErrorLogger(window);
-
-window.vornel = vornelEntryPoint(window);

@@ -1,7 +1,7 @@
 // The month event calendar that server-delivered applets place on an element:
 // a month grid with arrows above a list of events, each event drawn by the
-// applet's Handlebars item template. Framework-free; the page shell installs
-// the entry point `vornel(element, options)` for server code.
+// applet's Handlebars item template. Framework-free; server code reaches it
+// through the entry point of vornelEntry.ts.
 import Handlebars from 'handlebars';
 import { contentLinkAddress } from '../../shared/service/pageHandlers/addresses';
 import { documentLinkRule } from '../../shared/service/pageHandlers/linkHandlers';
@@ -481,17 +481,5 @@ export function pageEnvironment(win: Window): VornelEnvironment {
       win.open(url, target);
     },
     warn: (line) => console.warn(line),
-  };
-}
-
-export type VornelTarget = Element | ArrayLike<Element> | string;
-
-/** The entry point for server code: `vornel(element or jqLite or selector, options)`. */
-export function vornelEntryPoint(win: Window): (target: VornelTarget, options: Partial<VornelOptions>) => VornelHandle {
-  return (target, options) => {
-    const element = typeof target === 'string' ? win.document.querySelector(target) : 'nodeType' in target ? target : target[0];
-    if (!element || typeof (element as HTMLElement).style !== 'object')
-      throw new Error('vornel: no element to build the calendar in');
-    return createVornel(element as HTMLElement, options, pageEnvironment(win));
   };
 }

@@ -45,7 +45,7 @@ const TEMPLATE =
   '<div class="chatuser-request" style="margin-top: 5px" ng-show="connectionreq === \'true\'"></div>' +
   '</div>' +
   '<div class="chatuser-actions">' +
-  '<mute-icon class="icon20 chatuser-mute" ng-if="connection.mute"></mute-icon>' +
+  '<mute-icon class="icon20 chatuser-mute" style="fill: grey" ng-if="connection.mute"></mute-icon>' +
   '<span class="chatuser-badge" ng-if="showbadge && connection && connection.unread > 0">{{connection.unread}}</span>' +
   '<div class="chatuser-controls" ng-show="connectionreq === \'false\' && callerContent"></div>' +
   '<button type="button" class="chatuser-add" aria-label="add" ng-if="connectionreq === \'false\' && !callerContent && showadd === \'true\'" ng-click="addClick()">' +

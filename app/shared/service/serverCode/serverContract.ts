@@ -3,8 +3,7 @@
 // relies on that code for. This file is the contract: change it with care,
 // code we do not ship depends on it.
 import type angular from 'angular';
-import type { VornelHandle, VornelTarget } from '../../../assets/vornel/vornel';
-import type { VornelOptions } from '../../../assets/vornel/vornelRules';
+import type { VornelEntryPoint } from '../../../assets/vornel/vornelEntry';
 import type { BannerService } from '../../bannerServ/types';
 import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
 import type { AppletPage } from '../applets/types';
@@ -129,9 +128,10 @@ export type ShellOpenedApplet =
  * the element (a DOM element, a jqLite wrapper or a selector) over an event list
  * fetched from `eventsjson` or given as `jsonData`; each event is drawn by the
  * Handlebars template `dataTemplate`, whose output is sanitised before it is shown.
- * The calendar ends with its element; `destroy()` ends it sooner.
+ * The first call loads the widget, so the calendar appears a moment later; the
+ * handle is given at once. The calendar ends with its element; `destroy()` ends it sooner.
  */
-export type VornelEntryPoint = (target: VornelTarget, options: Partial<VornelOptions>) => VornelHandle;
+export type { VornelEntryPoint };
 
 /**
  * The chat contact tile applets place in their templates (module `chatDirectives`):

@@ -259,6 +259,20 @@ describe('event items are outside input', () => {
   });
 });
 
+it('fits the months and the list to its element width, again at every window resize', async () => {
+  const h = calendar({ jsonData: EVENTS });
+  let width = 320;
+  Object.defineProperty(h.host, 'clientWidth', { configurable: true, get: () => width });
+  window.dispatchEvent(new Event('resize'));
+  const widths = () =>
+    [...h.host.querySelectorAll<HTMLElement>('.vornels-monthWrap, .vornels-list-wrap')].map((el) => el.style.width);
+  expect(widths()).toEqual(['320px', '320px']);
+  width = 280;
+  window.dispatchEvent(new Event('resize'));
+  press(q(h, '.arrow.next'));
+  expect(widths()).toEqual(['280px', '280px']);
+});
+
 it('ends its listeners and its request with its element', async () => {
   const removed: string[] = [];
   const spy = vi.spyOn(window, 'removeEventListener').mockImplementation((name: string) => void removed.push(name));

@@ -187,7 +187,9 @@ describe('<chatuseritem>', () => {
   });
 
   it('shows the mute icon of a muted connection', () => {
-    expect(q(tile('', { user: {}, connection: { mute: true } }).el, 'mute-icon.icon20 > svg')).not.toBeNull();
+    const mute = q(tile('', { user: {}, connection: { mute: true } }).el, 'mute-icon.icon20')!;
+    expect(mute.querySelector(':scope > svg[viewBox="0 0 40 40"]')).not.toBeNull();
+    expect(mute.style.fill).toBe('grey');
     expect(q(tile('', { user: {}, connection: { mute: false } }).el, 'mute-icon')).toBeNull();
   });
 
