@@ -446,12 +446,8 @@ class Vornel implements VornelHandle {
       animation.cancel();
       return animation;
     }
-    this.running.add(animation);
-    // Finished animations need no cancelling: keep the set small.
-    if (this.running.size > 32) {
-      const [first] = this.running;
-      if (first) this.running.delete(first);
-    }
+    for (const earlier of this.running) if (!earlier.running) this.running.delete(earlier);
+    if (animation.running) this.running.add(animation);
     return animation;
   }
 

@@ -6,11 +6,13 @@
 export interface RunningAnimation {
   /** Stops the animation where it is; `done` is not called. */
   cancel(): void;
+  /** false once it has finished or been cancelled */
+  readonly running: boolean;
 }
 
 type Frames = Keyframe[];
 
-const FINISHED: RunningAnimation = { cancel: () => {} };
+const FINISHED: RunningAnimation = { cancel: () => {}, running: false };
 
 /** Whether the element can be animated at all. */
 export function canAnimate(el: Element): boolean {
@@ -41,6 +43,9 @@ export function animate(el: HTMLElement, frames: Frames, ms: number, commit: () 
       if (!live) return;
       live = false;
       running.cancel();
+    },
+    get running() {
+      return live;
     },
   };
 }

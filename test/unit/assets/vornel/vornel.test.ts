@@ -259,6 +259,29 @@ describe('event items are outside input', () => {
   });
 });
 
+it('a press during the list animation of the one before shows only the later view', () => {
+  const runs: Array<{ onfinish: (() => void) | null; cancelled: boolean }> = [];
+  (HTMLElement.prototype as any).animate = () => {
+    const run = { onfinish: null, cancelled: false, cancel: () => (run.cancelled = true) };
+    runs.push(run);
+    return run;
+  };
+  try {
+    const h = calendar({ jsonData: EVENTS });
+    const finishAll = () => {
+      for (let i = 0; i < runs.length; i++) if (!runs[i]!.cancelled) runs[i]!.onfinish?.();
+    };
+    finishAll();
+    press(day(h, 22));
+    press(day(h, 25));
+    finishAll();
+    expect(subtitleOf(h)).toBe('November 25th events:');
+    expect(listed(h)).toEqual(['nov25']);
+  } finally {
+    delete (HTMLElement.prototype as any).animate;
+  }
+});
+
 it('fits the months and the list to its element width, again at every window resize', async () => {
   const h = calendar({ jsonData: EVENTS });
   let width = 320;

@@ -51,7 +51,8 @@ describe('over the Web Animations API', () => {
   it('runs for the duration and commits the end state only when it finishes', () => {
     const { el, runs } = animated();
     const done = vi.fn();
-    slide(el, 200, 300, { opacity: 0.2 }, done);
+    const moving = slide(el, 200, 300, { opacity: 0.2 }, done);
+    expect(moving.running).toBe(true);
     expect(runs[0]!.frames).toEqual([
       { transform: 'translateX(0px)', opacity: 1 },
       { transform: 'translateX(200px)', opacity: 0.2 },
@@ -62,6 +63,7 @@ describe('over the Web Animations API', () => {
     runs[0]!.onfinish!();
     expect(el.style.transform).toBe('translateX(200px)');
     expect(done).toHaveBeenCalledTimes(1);
+    expect(moving.running).toBe(false);
     // The filled animation is dropped: the inline end state holds.
     expect(runs[0]!.cancel).toHaveBeenCalled();
   });
@@ -69,7 +71,9 @@ describe('over the Web Animations API', () => {
   it('drops the callback when cancelled', () => {
     const { el, runs } = animated();
     const done = vi.fn();
-    fade(el, 0, 300, done).cancel();
+    const fading = fade(el, 0, 300, done);
+    fading.cancel();
+    expect(fading.running).toBe(false);
     runs[0]!.onfinish?.();
     expect(done).not.toHaveBeenCalled();
     expect(runs[0]!.cancel).toHaveBeenCalled();
