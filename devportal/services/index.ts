@@ -2,11 +2,13 @@
 // and one line in this list.
 import type { PortalService } from '../service';
 import { appletStudioOnCampus } from './appletStudio';
+import { campusEvents } from './campusEvents';
 import { cmsPagesOnCampus, cmsPagesOnStudio } from './cmsPages';
 import { demoMiddleware, erpMiddleware } from './erpMiddleware';
 import { erpRelays } from './erpRelays';
 import { gateway } from './gateway';
 import { identityProvider } from './identityProvider';
+import { makerStaticFiles } from './makerStaticFiles';
 import { platformControls } from './platformTenant';
 import { portalPages } from './portalPages';
 import { rbacControls, rbacOnStudio } from './rbac';
@@ -22,12 +24,14 @@ export const services: readonly PortalService[] = [
   rbacOnStudio,
   rbacControls,
   tenantAssets,
+  campusEvents,
   appletStudioOnCampus,
   cmsPagesOnCampus,
   cmsPagesOnStudio,
   gateway,
   relay,
   rssReader,
+  makerStaticFiles,
   portalPages,
   portalWelcome,
   campusWebsite,
