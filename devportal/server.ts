@@ -62,7 +62,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     const queryAt = url.indexOf('?');
     const path = queryAt === -1 ? url : url.slice(0, queryAt);
     const query = new URLSearchParams(queryAt === -1 ? '' : url.slice(queryAt + 1));
-    const cors = corsHeaders(req.headers, port, host);
+    const cors = corsHeaders(req.headers, port, host, path);
 
     if (isPreflight(method, req.headers)) {
       if (!isControlPath(path) && !appHosts.includes(host)) {
