@@ -1,0 +1,94 @@
+// The SSO list: where it is asked for, its names, and when it is asked.
+import { cleanName, ssoListUrl } from '../../../../app/portal/ssoMenu/ssoApplications';
+import { ADA, arrive, GUEST, placeFrame, SITE, SSO_LIST } from '../frameHarness';
+
+afterEach(() => document.body.replaceChildren());
+
+describe('the SSO list address', () => {
+  it.each([
+    ['a signed-in user with both values', ADA, SSO_LIST],
+    [
+      'a base with a path and a trailing slash',
+      { ...ADA, vxssoUrl: 'https://sso.test/base/' },
+      'https://sso.test/base/admin/secured/vx%201/api/list/applications',
+    ],
+    [
+      'an id with a slash and a dot-dot',
+      { ...ADA, vxId: '../x/y' },
+      'https://sso.test/admin/secured/..%2Fx%2Fy/api/list/applications',
+    ],
+    ['a guest', { ...ADA, accessToken: undefined }, null],
+    ['no SSO base', { ...ADA, vxssoUrl: undefined }, null],
+    ['no SSO tenant id', { ...ADA, vxId: '' }, null],
+    ['a plain-http base', { ...ADA, vxssoUrl: 'http://sso.test' }, null],
+    ['a script base', { ...ADA, vxssoUrl: 'javascript:alert(1)//' }, null],
+    ['a base with credentials', { ...ADA, vxssoUrl: 'https://u:p@sso.test' }, null],
+  ])('%s', (_case, user, url) => {
+    expect(ssoListUrl(user)).toBe(url);
+  });
+});
+
+describe('names', () => {
+  it.each([
+    [
+      'styled inner spans lose their style, inner divs go and their text stays',
+      '<span><span style="color:red">Campus</span> Mail<div> beta</div></span>',
+      '<span><span>Campus</span> Mail beta</span>',
+      'Campus Mail beta',
+    ],
+    [
+      'a hostile name keeps only its text',
+      'Time<img src="x" onerror="alert(1)"><script>alert(2)</script>table',
+      'Timetable',
+      'Timetable',
+    ],
+    ['plain text', 'Library', 'Library', 'Library'],
+  ])('%s', (_case, name, markup, text) => {
+    expect(cleanName(name)).toEqual({ markup, text });
+  });
+});
+
+describe('the SSO entry', () => {
+  it('checks every 200 ms and sends nothing until a signed-in user exists; then asks once', () => {
+    const frame = placeFrame();
+    frame.http.flush();
+    arrive(frame, GUEST);
+    frame.calls.shift()!.answer({ status: 200, data: { menus: [] } });
+    frame.timeout.flush(1000);
+    frame.http.verifyNoOutstandingRequest();
+    // The user signs in later: the entry reads the root context's user, not a copy.
+    frame.root.user = ADA;
+    frame.root.$digest();
+    expect(frame.view.querySelector('.sso-entry')!.classList.contains('ng-hide')).toBe(false);
+    frame.http.expectGET(SSO_LIST, undefined).respond(200, { applicationDefinitions: [{ id: 'sso-1', name: 'Mail' }] });
+    frame.timeout.flush(200);
+    frame.http.flush();
+    frame.timeout.flush(1000);
+    frame.http.verifyNoOutstandingRequest();
+    expect(frame.view.querySelector('#sso-1')!.getAttribute('title')).toBe('Mail');
+  });
+
+  it('filters by the search text in any letter case; a script launch address gets no address', () => {
+    const frame = placeFrame();
+    frame.http.flush();
+    frame.http.expectGET(SSO_LIST).respond(200, {
+      applicationDefinitions: [
+        { id: 'a', name: '<b>Campus</b> Mail', launchUrl: 'https://mail.test/' },
+        { id: 'b', name: 'Room booking', launchUrl: 'javascript:alert(1)' },
+      ],
+    });
+    frame.root.site = SITE;
+    frame.root.$digest();
+    frame.root.user = ADA;
+    frame.timeout.flush(200);
+    frame.http.flush();
+    const shown = () => [...frame.view.querySelectorAll('#grpvxleftmenu a')].map((a) => [a.id, a.getAttribute('href')]);
+    expect(shown()).toEqual([
+      ['a', 'https://mail.test/'],
+      ['b', null],
+    ]);
+    frame.host.searchMenu = 'pUs M';
+    frame.host.$digest();
+    expect(shown()).toEqual([['a', 'https://mail.test/']]);
+  });
+});
