@@ -149,11 +149,14 @@ export function sidebar(
           life.later(PREREQUISITE_POLL_MS, waitForPrerequisites, { apply: false });
           return;
         }
-        try {
-          root.loadGlobalRbac?.(() => undefined);
-        } catch (error) {
-          console.warn(`sidebar: the menus could not be loaded: ${messageOf(error)}`);
-        }
+        // In a digest: the polls run outside one, and the request and its answer belong in one.
+        root.$evalAsync(() => {
+          try {
+            root.loadGlobalRbac?.(() => undefined);
+          } catch (error) {
+            console.warn(`sidebar: the menus could not be loaded: ${messageOf(error)}`);
+          }
+        });
       };
       waitForPrerequisites();
 

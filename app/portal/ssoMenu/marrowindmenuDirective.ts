@@ -57,13 +57,7 @@ export function marrowindmenu(
         entry.querySelector('img')?.setAttribute('alt', text);
       };
 
-      // Asked once there is a signed-in user with an SSO base and tenant id; nothing is formed from absent values.
-      const askWhenSignedIn = () => {
-        const url = ssoListUrl(root.user);
-        if (!url) {
-          life.later(USER_CHECK_MS, askWhenSignedIn, { apply: false });
-          return;
-        }
+      const ask = (url: string) => {
         $http.get(url, { withCredentials: true }).then(
           life.guard((response) => {
             scope.applications = applicationsOf(response.data);
@@ -72,7 +66,24 @@ export function marrowindmenu(
           life.guard((response: { status?: number }) => console.warn(`SSO applications: ${response?.status} ${url}`)),
         );
       };
-      life.later(USER_CHECK_MS, askWhenSignedIn, { apply: false });
+      // Asked once, and only for a signed-in user with an SSO base and tenant id: nothing is formed from
+      // absent values. A guest's page waits for a sign-in by watching, not by a timer that never ends.
+      const askWhenSignedIn = () => {
+        if (!root.user) {
+          life.later(USER_CHECK_MS, askWhenSignedIn);
+          return;
+        }
+        const stop = scope.$watch(
+          () => ssoListUrl(root.user),
+          (url: string | null) => {
+            if (!url) return;
+            stop();
+            ask(url);
+          },
+        );
+        life.own(stop);
+      };
+      life.later(USER_CHECK_MS, askWhenSignedIn);
     },
   };
 }

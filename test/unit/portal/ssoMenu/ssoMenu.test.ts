@@ -49,20 +49,25 @@ describe('names', () => {
 });
 
 describe('the SSO entry', () => {
-  it('checks every 200 ms and sends nothing until a signed-in user exists; then asks once', () => {
+  it('checks every 200 ms while there is no user; a guest sends nothing; a later sign-in asks once', () => {
     const frame = placeFrame();
     frame.http.flush();
+    frame.root.site = SITE;
+    frame.root.$digest();
+    frame.timeout.flush(600);
     arrive(frame, GUEST);
     frame.calls.shift()!.answer({ status: 200, data: { menus: [] } });
     frame.timeout.flush(1000);
     frame.http.verifyNoOutstandingRequest();
-    // The user signs in later: the entry reads the root context's user, not a copy.
+    expect(frame.view.querySelector('.sso-entry')!.classList.contains('ng-hide')).toBe(true);
+    // The entry reads the root context's user, not a copy taken before the sign-in.
+    frame.http.expectGET(SSO_LIST).respond(200, { applicationDefinitions: [{ id: 'sso-1', name: 'Mail' }] });
     frame.root.user = ADA;
     frame.root.$digest();
-    expect(frame.view.querySelector('.sso-entry')!.classList.contains('ng-hide')).toBe(false);
-    frame.http.expectGET(SSO_LIST, undefined).respond(200, { applicationDefinitions: [{ id: 'sso-1', name: 'Mail' }] });
-    frame.timeout.flush(200);
     frame.http.flush();
+    expect(frame.view.querySelector('.sso-entry')!.classList.contains('ng-hide')).toBe(false);
+    frame.root.user = { ...ADA, accessToken: 'at-2' };
+    frame.root.$digest();
     frame.timeout.flush(1000);
     frame.http.verifyNoOutstandingRequest();
     expect(frame.view.querySelector('#sso-1')!.getAttribute('title')).toBe('Mail');
