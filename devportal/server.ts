@@ -165,6 +165,7 @@ function addressesText(port: number, folders: AppFolders): string {
     ...unbuilt(folders.hostsDir, 'studio.html'),
     line('Portal host page:', hosts.webportal, '/'),
     ...unbuilt(folders.hostsDir, 'portal.html'),
+    line('Portal host page, demo sign-in:', hosts.webportal, '/signin'),
     'The certificate is self-signed: accept the browser warning, or start Chromium with --ignore-certificate-errors.',
   ].join('\n');
 }
