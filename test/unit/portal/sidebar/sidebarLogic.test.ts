@@ -1,6 +1,13 @@
 // The sidebar's rules that need no page: favourites kept to the menus, link
-// addresses, the group-header rule and the menu roles.
-import { checkGroupElement, keepListedFavourites, menuRoles, safeHref } from '../../../../app/portal/sidebar/sidebarLogic';
+// addresses, the group-header rule, the menu roles, home and the landing page.
+import {
+  checkGroupElement,
+  finalMenus,
+  homeTarget,
+  keepListedFavourites,
+  menuRoles,
+  safeHref,
+} from '../../../../app/portal/sidebar/sidebarLogic';
 import { item } from '../frameHarness';
 
 describe('favourites', () => {
@@ -52,6 +59,40 @@ describe('group headers and roles', () => {
     expect([menuRoles(undefined), menuRoles({ role: ['Student', 'Staff'] })]).toEqual([
       ['Public'],
       ['Public', 'Student', 'Staff'],
+    ]);
+  });
+});
+
+describe('home and landing pages', () => {
+  it.each([
+    [
+      'inside a site group: the whole page again at "/", landing page or not',
+      'grp-1',
+      { landingpage: '/app/L/L' },
+      { reload: '/' },
+    ],
+    ['the site landing page', '', { landingpage: '/app/L/L' }, { route: '/app/L/L' }],
+    ['no landing page: the settings applet', undefined, {}, { route: '/app/Settings2/Settings2Page9' }],
+  ])('%s', (_case, siteGroupId, site, target) => {
+    expect(homeTarget(siteGroupId, site)).toEqual(target);
+  });
+
+  it('an answer without landing pages keeps the previous landing item and matches it again', () => {
+    const site: { landingpage?: string } = {};
+    const first = finalMenus(
+      { menus: [item('7', 'a', 'a', { url: '/app/A/A' })], landingPages: [{ pageId: '7' }] },
+      { docks: [], data: undefined },
+      { site },
+    );
+    const again = finalMenus(
+      { menus: [item('7', 'a', 'a', { url: '/app/A2/A2' })] },
+      { docks: [], data: undefined },
+      { rbacFirstLanding: first.rbacFirstLanding, site },
+    );
+    expect([again.rbacFirstLanding?.pageId, again.rbacFirstLanding?.menu?.url, site.landingpage]).toEqual([
+      '7',
+      '/app/A2/A2',
+      '/app/A2/A2',
     ]);
   });
 });

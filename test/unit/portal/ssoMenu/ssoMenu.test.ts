@@ -96,4 +96,19 @@ describe('the SSO entry', () => {
     frame.host.$digest();
     expect(shown()).toEqual([['a', 'https://mail.test/']]);
   });
+
+  it('a refused list leaves the entry empty and logs the status and the address only', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const frame = placeFrame();
+    frame.http.flush();
+    frame.http.expectGET(SSO_LIST).respond(401, { error: 'no SSO session', token: 'secret' });
+    frame.root.site = SITE;
+    frame.root.$digest();
+    frame.root.user = ADA;
+    frame.timeout.flush(200);
+    frame.http.flush();
+    expect(frame.view.querySelectorAll('#grpvxleftmenu li')).toHaveLength(0);
+    expect(warn.mock.calls).toEqual([[`SSO applications: 401 ${SSO_LIST}`]]);
+    warn.mockRestore();
+  });
 });
