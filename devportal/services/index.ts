@@ -18,6 +18,7 @@ import { sso } from './sso';
 import { studio } from './studio';
 import { tenantAssets } from './tenantAssets';
 import { campusWebsite, portalWelcome } from './webPages';
+import { webPortal } from './webPortal';
 
 export const services: readonly PortalService[] = [
   studio,
@@ -40,5 +41,6 @@ export const services: readonly PortalService[] = [
   erpMiddleware,
   demoMiddleware,
   sso,
+  webPortal,
   ...erpRelays,
 ];
