@@ -57,7 +57,7 @@ describe('the menu answers', () => {
       false,
       null,
       [['POST', '/gateway/selvorarbac/rbac/open/menus', ['Public']]],
-      4,
+      6,
     ],
     [
       "a signed-in user's GET answered 500: exactly one POST, its roles ending with AllUsers",
@@ -67,7 +67,7 @@ describe('the menu answers', () => {
         ['GET', '/gateway/selvorarbac/rbac/user', null],
         ['POST', '/gateway/selvorarbac/rbac/open/menus', ['Public', 'Student', 'AllUsers']],
       ],
-      4,
+      6,
     ],
     ['404: no POST and an empty tree', true, 404, [['GET', '/gateway/selvorarbac/rbac/user', null]], 0],
     ['answered: the user menus', true, null, [['GET', '/gateway/selvorarbac/rbac/user', null]], 5],
