@@ -47,10 +47,10 @@ describe('group pages', () => {
 
   it('shows the tabs and the page only after the site info and the group menus answered', async () => {
     await signedIn();
-    await portal.fault({ path: SITE_INFO, delayMs: 1200, times: 1 });
+    await portal.fault({ path: SITE_INFO, delayMs: 2000, times: 1 });
     await portal.service('campus.localhost', '/__controls/rbac/site-delay', {
       siteId: 'site-group-chess',
-      delayMs: 1200,
+      delayMs: 2000,
       times: 1,
     });
     await portal.clearLog();
@@ -96,6 +96,13 @@ describe('group pages', () => {
       globalsiteid: 'site-group-chess',
       siteGroupId: 'sg-chess',
     });
+    // Another page of the group through its tabs: set up again, the portal's site still remembered.
+    await page.locator('#tab1').click();
+    await expect
+      .poll(pageRequests)
+      .toContain('/pages/page/findbypageid/site-group-chess/matches?userMail=ada%40demo.campus&tenantId=demo');
+    expect(await page.locator('#tab1').getAttribute('class')).toContain('active');
+    expect(await site()).toMatchObject({ siteId: 'site-group-chess', older: 'site-portal-1', siteGroupId: 'sg-chess' });
     // To another applet: the group's site stays current.
     await go('#/app/Profile306/Profile306');
     await page.locator('#appContent').getByText('Sign out').waitFor();

@@ -115,6 +115,18 @@ describe('the header set-up', () => {
   });
 });
 
+describe('a failure during the set-up', () => {
+  it("shows the fixed alert, then the failure's own text", () => {
+    const h = createGroupHarness();
+    h.root.callAPI = () => {
+      throw new Error('the gateway client is not ready');
+    };
+    h.open();
+    h.platform.alerts[0]?.close();
+    expect(h.platform.alerts.map((a) => a.message)).toEqual([HEADER_ERROR_MESSAGE, 'the gateway client is not ready']);
+  });
+});
+
 describe('the site-info answer', () => {
   it.each<[string, number | undefined, unknown, string[], boolean]>([
     ['404: a console line, nothing shown', 404, undefined, [], false],

@@ -251,3 +251,38 @@ describe('the group information dialog', () => {
     expect(scope.currentgroup!._history).toBeUndefined();
   });
 });
+
+describe('the dialogs on the page', () => {
+  it("drop the dialog layer's backdrop 300 ms after showing, and on a narrow screen set the carousel aside while open", () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    try {
+      const h = createGroupHarness();
+      document.body.insertAdjacentHTML('beforeend', '<div id="themeCarosel"><div class="owl-stage"></div></div>');
+      const { scope, element } = h.open();
+      h.reachRecord({ ...CHESS, privacy: 'P', isMember: false });
+      const stage = document.querySelector('.owl-stage')!;
+      const dialog = element.querySelector<HTMLDialogElement>('#groupInfoModal')!;
+      // Before the narrow-screen hook is in place (1 000 ms after set-up) the carousel is left alone.
+      scope.showGroupInfo(scope.currentgroup!);
+      expect(stage.classList.contains('remove-carousel')).toBe(false);
+      h.$timeout.flush(299);
+      expect(dialog.classList.contains('backdropHidden')).toBe(false);
+      h.$timeout.flush(1);
+      expect(dialog.classList.contains('backdropHidden')).toBe(true);
+      (scope.closeGroupInfo as () => void)();
+      h.$timeout.flush(1000);
+      scope.showGroupInfo(scope.currentgroup!);
+      expect([dialog.open, stage.classList.contains('remove-carousel'), dialog.classList.contains('backdropHidden')]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      element.querySelector<HTMLButtonElement>('#groupInfoModal .r5PopupFooter button')!.click();
+      dialog.dispatchEvent(new Event('close'));
+      expect([dialog.open, stage.classList.contains('remove-carousel')]).toEqual([false, false]);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
+  });
+});
