@@ -168,7 +168,7 @@ describe('the site-info answer', () => {
     expect([h.root.groupsiteid, h.root.user!.siteId, h.calls.length]).toEqual(['', 'site-portal-1', 1]);
   });
 
-  it('refuses a page id that is no path segment before building the member path', () => {
+  it('refuses a group id that is no path segment before any member request is built', () => {
     const h = createGroupHarness();
     const { scope } = h.open();
     h.reachRecord({ ...CHESS, _id: '..' });
