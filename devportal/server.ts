@@ -37,6 +37,8 @@ export interface PortalOptions {
 
 export interface RunningPortal {
   port: number;
+  /** what the running portal remembers: for tests that start it in their own process */
+  state: PortalState;
   close(): Promise<void>;
 }
 
@@ -139,6 +141,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
 
   return {
     port,
+    state,
     close: () =>
       new Promise<void>((closed) => {
         faultPlayer.cancelDelays();

@@ -11,9 +11,9 @@ import { FIXTURES_DIR, loadAppConfiguration } from '../fixtures/tenantFixtures';
 import { hosts } from '../hosts';
 import { header, json, jsonError, parseJsonBody, type Reply, type ServiceRequest } from '../http';
 import { portOf, withOwnPort } from '../ownOrigin';
-import { escapeForPattern, type PortalService, type Route } from '../service';
+import { escapeForPattern, type PortalService } from '../service';
 import type { PortalState } from '../state';
-import { accountOfToken, issueTokens } from './gateway';
+import { issueTokens } from './gateway';
 
 export const WEBPORTAL_SESSION_COOKIE = 'webportal_session';
 export const WEBPORTAL_SIGNIN_PAGE = '/signin';
@@ -159,22 +159,10 @@ export const webPortal: PortalService = {
   ],
 };
 
-/** GET <gateway>/selvoridentity/user/search/findOneByEmail?email=: the caller's own identity record. */
-export function identityUserRoute(gatewayPath: string): Route {
-  return {
-    method: 'GET',
-    path: new RegExp('^' + escapeForPattern(gatewayPath) + '/selvoridentity/user/search/findOneByEmail$'),
-    handle: (req, state) => {
-      const email = req.query.get('email');
-      if (!email) return jsonError(400, 'query value email is required');
-      const token = /^Bearer (\S+)$/.exec(header(req.headers, 'Authorization') ?? '')?.[1] ?? '';
-      const caller = accountOfToken(state, token);
-      if (caller?.profile.email !== email) return jsonError(403, 'a user may read only their own record');
-      const favourites = webPortalFixture().favourites;
-      const appletList = Object.prototype.hasOwnProperty.call(favourites, email) ? favourites[email] : [];
-      return json(200, { firstName: caller.profile.firstName, lastName: caller.profile.lastName, email, appletList });
-    },
-  };
+/** The favourite applets the portal keeps for an account (its identity record's `appletList`). */
+export function favouritesOf(email: string): unknown[] {
+  const favourites = webPortalFixture().favourites;
+  return Object.prototype.hasOwnProperty.call(favourites, email) ? favourites[email]! : [];
 }
 
 /** The SSO applications of the demo tenant, as the SSO service lists them. */

@@ -2,6 +2,7 @@
 // holder of the shared operations. Screens, templates and server-delivered
 // code all read it. Each concern declares its own members; this type joins them.
 import type angular from 'angular';
+import type { GroupsRoot } from '../../../components/groups/types';
 import type { PortalRoot } from '../../../portal/sidebar/types';
 import type { BannerRoot } from '../../bannerServ/types';
 import type { AnalyticsRoot } from '../analytics/types';
@@ -65,4 +66,5 @@ export type RootContext = angular.IRootScopeService &
   HelpersRoot &
   AppletsRoot &
   PortalRoot &
+  GroupsRoot &
   ServerSetMembers;
