@@ -5,6 +5,7 @@
 // go, a key released, the popup closed), so that a drag through the colours
 // is one edit of the page and not one per step.
 import 'vanilla-colorful/hex-color-picker.js';
+import { fade, type RunningAnimation } from '../../shared/ui/animation';
 import { START_COLOR, sixDigitHex } from './hexColor';
 
 export const FADE_MS = 500;
@@ -26,20 +27,6 @@ export interface ColorPopup {
   close(): void;
   /** removes the popup and its listeners */
   dispose(): void;
-}
-
-// The browser's fade; without the Web Animations API (jsdom) it is immediate.
-function fade(el: HTMLElement, from: number, to: number, done: () => void): void {
-  if (typeof el.animate !== 'function') {
-    el.style.opacity = String(to);
-    done();
-    return;
-  }
-  const animation = el.animate([{ opacity: from }, { opacity: to }], { duration: FADE_MS, fill: 'forwards' });
-  animation.onfinish = () => {
-    el.style.opacity = String(to);
-    done();
-  };
 }
 
 /** A popup attached to `anchor`, closed at first. */
@@ -71,6 +58,7 @@ export function attachColorPopup(anchor: HTMLElement, options: ColorPopupOptions
 
   let open = false;
   let closing = false;
+  let fading: RunningAnimation | undefined;
   let pending: string | null = null;
   let pressed = false;
   const commit = () => {
@@ -117,25 +105,28 @@ export function attachColorPopup(anchor: HTMLElement, options: ColorPopupOptions
     },
     open() {
       if (open && !closing) return;
+      fading?.cancel();
       open = true;
       closing = false;
       popup.classList.remove('hide');
       place();
-      fade(popup, 0, 1, () => {});
+      popup.style.opacity = '0';
+      fading = fade(popup, 1, FADE_MS);
     },
     close() {
       if (!open || closing) return;
       pressed = false;
       commit();
       closing = true;
-      fade(popup, 1, 0, () => {
-        if (!closing) return;
+      fading?.cancel();
+      fading = fade(popup, 0, FADE_MS, () => {
         closing = false;
         open = false;
         popup.classList.add('hide');
       });
     },
     dispose() {
+      fading?.cancel();
       doc.removeEventListener('pointerdown', onOutside, true);
       doc.removeEventListener('pointerup', onRelease, true);
       doc.removeEventListener('pointercancel', onRelease, true);
