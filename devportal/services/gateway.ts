@@ -15,6 +15,7 @@ import { coursesRoute, gradesRoute, transcriptRoute } from './campusGrades';
 import { notificationCentreRoutes } from './notificationCentre';
 import { tenantRecordRoute } from './platformTenant';
 import { DEMO_GATEWAY_PATH, rbacOpenMenusRoute, rbacUserMenusRoute } from './rbac';
+import { tenantSetupRoutes } from './studioTenantSetup';
 
 export const GATEWAY_PATH = DEMO_GATEWAY_PATH;
 
@@ -26,6 +27,7 @@ const MOUNTED: readonly Route[] = [
   transcriptRoute(GATEWAY_PATH),
   pageViewRoute(GATEWAY_PATH),
   ...notificationCentreRoutes(GATEWAY_PATH),
+  ...tenantSetupRoutes(GATEWAY_PATH),
 ];
 
 /** Routes the gateway passes without a token (the open menus are public). */

@@ -30,10 +30,13 @@ const PHONE_FRAME_MEMBERS = [
 
 afterAll(() => closeBrowser());
 
+// The studio's page also carries the CMS page screen and the studio's components; ng-view listens for route changes.
+const STUDIO_REQUIRES = ['sharedServices', 'ngRoute', 'pageCtrl', 'cmsDirectives', 'convertSvg', 'BannerSrvc', 'SelvoraActionIcon', 'cmsStudio'];
+
 describe.each([
-  ['studio', studioHostUrl, 'studioHost', 'Studio host page is ready for tenant demo'],
-  ['portal', portalHostUrl, 'portalHost', 'Portal host page is ready for tenant demo'],
-])('the %s host page', (_name, url, moduleName, heading) => {
+  ['studio', studioHostUrl, 'studioHost', 'Studio host page is ready for tenant demo', STUDIO_REQUIRES, 1],
+  ['portal', portalHostUrl, 'portalHost', 'Portal host page is ready for tenant demo', ['sharedServices'], 0],
+])('the %s host page', (_name, url, moduleName, heading, requires, viewListeners) => {
   it('boots its own module: the heading shows it ready, with no page error', async () => {
     await portal.reset();
     const { page, context } = await openPage();
@@ -42,7 +45,7 @@ describe.each([
     await page.goto(url());
     await expect.poll(() => page.locator('#hostHeading').innerText()).toBe(heading);
     expect(await page.evaluate(() => (window as any).angular.element(document).injector().has('selvoraglobal'))).toBe(false);
-    expect(await page.evaluate((name) => (window as any).angular.module(name).requires, moduleName)).toEqual(['sharedServices']);
+    expect(await page.evaluate((name) => (window as any).angular.module(name).requires, moduleName)).toEqual(requires);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -65,7 +68,7 @@ describe.each([
       },
       [SHARED_MEMBERS, PHONE_FRAME_MEMBERS],
     );
-    expect(seen).toEqual({ shared: [], phone: [], nativeOpen: true, nativeAlert: true, routeHooks: 0 });
+    expect(seen).toEqual({ shared: [], phone: [], nativeOpen: true, nativeAlert: true, routeHooks: viewListeners });
     await context.close();
   });
 
