@@ -31,7 +31,16 @@ const PHONE_FRAME_MEMBERS = [
 afterAll(() => closeBrowser());
 
 // The studio's page also carries the CMS page screen and the studio's components; ng-view listens for route changes.
-const STUDIO_REQUIRES = ['sharedServices', 'ngRoute', 'pageCtrl', 'cmsDirectives', 'convertSvg', 'BannerSrvc', 'SelvoraActionIcon', 'cmsStudio'];
+const STUDIO_REQUIRES = [
+  'sharedServices',
+  'ngRoute',
+  'pageCtrl',
+  'cmsDirectives',
+  'convertSvg',
+  'BannerSrvc',
+  'SelvoraActionIcon',
+  'cmsStudio',
+];
 
 describe.each([
   ['studio', studioHostUrl, 'studioHost', 'Studio host page is ready for tenant demo', STUDIO_REQUIRES, 1],

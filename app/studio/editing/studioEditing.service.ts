@@ -7,14 +7,15 @@ import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeG
 import { closeModal, openModal } from '../../shared/ui/modal';
 import { type EditingDeps, installEditing, installRunListeners, newSaveQueue, type StudioPageRoot } from './pageEditing';
 
-studioPageEditing.$inject = ['$http', '$compile', '$sce', 'serverCodeGate', '$window', '$route'];
+studioPageEditing.$inject = ['$http', '$compile', '$sce', 'serverCodeGate', '$window', '$routeParams'];
 export function studioPageEditing(
   $http: angular.IHttpService,
   $compile: angular.ICompileService,
   $sce: angular.ISCEService,
   serverCodeGate: ServerCodeGate,
   $window: Window,
-  $route: { current?: { params?: Record<string, string> } },
+  // The route service keeps this one object current at every route change.
+  $routeParams: Record<string, string>,
 ): PageEditing {
   const queue = newSaveQueue();
   return {
@@ -30,7 +31,7 @@ export function studioPageEditing(
         sce: $sce,
         gate: serverCodeGate,
         doc: $window.document,
-        currentPageId: () => String($route.current?.params?.id ?? ''),
+        currentPageId: () => String($routeParams.id ?? ''),
         origin: $window.location.origin,
         openDialog: (id) => openModal(id),
         closeDialog: closeModal,
