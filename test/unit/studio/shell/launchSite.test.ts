@@ -77,7 +77,7 @@ describe('the tenant metadata', () => {
   });
 });
 
-function launchHarness(root0: Partial<StudioRoot> = {}) {
+function launchHarness(root0: Record<string, unknown> = {}) {
   const injector = createInjector();
   const root = injector.get<any>('$rootScope');
   Object.assign(root, { user: { tenant: 'demo' }, cmsapplication: true }, root0);
@@ -146,8 +146,8 @@ describe('a launch', () => {
     ],
   ])('%s', (_name, siteStatus, siteBody, metaStatus, metaBody, event, paths, events, failure) => {
     const h = launchHarness();
-    h.backend.expectGET('/sites/site/site-1').respond(siteStatus, siteBody);
-    h.backend.expectGET('/studio/gettenantmetadata/demo').respond(metaStatus, metaBody);
+    h.backend.expectGET('/sites/site/site-1').respond(siteStatus as number, siteBody as object);
+    h.backend.expectGET('/studio/gettenantmetadata/demo').respond(metaStatus as number, metaBody as object);
     launchSite(h.deps, { site: SITE, ...event });
     h.backend.flush();
     expect(h.paths).toEqual(paths);
