@@ -57,6 +57,10 @@ export function startStudioHost(d: StudioStartDeps): void {
     }
     root.user = answer.user as StudioPageRoot['user'];
     root.username = String(answer.user.email ?? '').split('@')[0];
+    // The gateway of the author's tenant, for the platform calls of the tenant setup.
+    const { domain, gatewaypath } = answer.user as { domain?: unknown; gatewaypath?: unknown };
+    if (typeof domain === 'string' && domain !== '')
+      root.GatewayUrl = 'https://' + domain + (typeof gatewaypath === 'string' ? gatewaypath : '');
     root.needsSignIn = false;
     root.$broadcast('launchsite', { site: answer.site, showfirstpage: true });
   };
@@ -70,10 +74,10 @@ export function startStudioHost(d: StudioStartDeps): void {
         form.password = '';
         begin(answer.data as SessionAnswer);
       },
-      (failure: angular.IHttpResponse<{ message?: unknown }>) => {
+      (failure: angular.IHttpResponse<{ error?: unknown }>) => {
         root.signingIn = false;
         log(`studio sign-in: ${failure.status} /studio/session`);
-        const message = isRecord(failure.data) && typeof failure.data.message === 'string' ? failure.data.message : '';
+        const message = isRecord(failure.data) && typeof failure.data.error === 'string' ? failure.data.error : '';
         root.signInMessage = message || `The studio could not sign you in (${failure.status || 'no answer'}).`;
       },
     );
