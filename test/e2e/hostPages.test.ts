@@ -129,5 +129,9 @@ describe('the phone build', () => {
     const scripts = files.filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((file) => /studioHost|portalHost/.test(readFileSync(file, 'utf8')))).toEqual([]);
+    // Nor the studio's layer and its libraries: editor, drag layer, colour picker.
+    expect(
+      scripts.filter((file) => /cmsStudio|cmsapp|Jodit|interactjs|vanilla-colorful/.test(readFileSync(file, 'utf8'))),
+    ).toEqual([]);
   });
 });

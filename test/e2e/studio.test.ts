@@ -119,6 +119,24 @@ describe('an author editing a page', () => {
     await context.close();
   });
 
+  it("with the first PUT delayed, a second save's edits are in the last PUT and in the page", async () => {
+    await portal.reset();
+    const { page, context } = await editing();
+    await portal.fault({ host: 'studio.localhost', path: '/pages/page/page-contact', method: 'PUT', delayMs: 800, times: 1 });
+    await portal.clearLog();
+    await dragTileTo(page, 'Notice', '0:1');
+    // While the first save waits, the author undoes the drop and saves again.
+    await page.locator('[aria-label="undo icon"]').click();
+    await page.locator('[aria-label="save icon"]').click();
+    await expect.poll(async () => pageWrites(await portal.log()).map((e) => e.method)).toEqual(['PUT', 'PUT', 'GET']);
+    const [first, last] = pageWrites(await portal.log()).filter((e) => e.method === 'PUT');
+    expect(bodyOf(first).rows[0].cols[1].components).toHaveLength(2);
+    expect(bodyOf(last).rows[0].cols[1].components).toHaveLength(1);
+    await expect.poll(() => root(page, 'root.pagedata.rows[0].cols[1].components.length')).toBe(1);
+    expect(await page.locator('.layout-cell[data-cell="0:1"] .pagecomp').count()).toBe(1);
+    await context.close();
+  });
+
   it('the fragment loader: two quick opens and a toggle leave each panel once; leaving studio mode takes every one out', async () => {
     await portal.reset();
     const { page, context } = await editing();
@@ -225,6 +243,26 @@ describe('the launch under the stand-in faults', () => {
     expect(log.some((e) => e.url === '/studio/updatestudiometadata/demo')).toBe(updated);
     expect(log.some((e) => /undefined/.test(e.url))).toBe(false);
     if (updated) expect(await root(page, 'root.appFeatureTypes.length')).toBe(1);
+    await context.close();
+  });
+
+  it('of two overlapping launches the later one wins, though its answers come first', async () => {
+    await portal.reset();
+    const { page, context } = await studioPage();
+    await signIn(page);
+    await page.locator('.layout-cell[data-cell="0:0"]').first().waitFor({ state: 'attached' });
+    await portal.fault({ host: 'studio.localhost', path: '/sites/site/site-portal-1', delayMs: 700, times: 1 });
+    await page.evaluate(() => {
+      const r = (window as any).angular.element(document).injector().get('$rootScope');
+      const site = { _id: 'site-portal-1', tenantid: 'demo', sitebaseurl: 'demo-site' };
+      r.$apply(() => {
+        r.$broadcast('launchsite', { site, pageid: 'contact' });
+        r.$broadcast('launchsite', { site, pageid: 'visit' });
+      });
+    });
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/demo-site/visit');
+    await page.waitForTimeout(900);
+    expect(await page.evaluate(() => location.hash)).toBe('#/demo-site/visit');
     await context.close();
   });
 
