@@ -16,6 +16,7 @@ import { notificationCentreRoutes } from './notificationCentre';
 import { tenantRecordRoute } from './platformTenant';
 import { DEMO_GATEWAY_PATH, rbacOpenMenusRoute, rbacUserMenusRoute } from './rbac';
 import { siteGroupOpenRoutes, siteGroupRoutes } from './siteGroups';
+import { tenantSetupRoutes } from './studioTenantSetup';
 
 export const GATEWAY_PATH = DEMO_GATEWAY_PATH;
 
@@ -28,6 +29,7 @@ const MOUNTED: readonly Route[] = [
   pageViewRoute(GATEWAY_PATH),
   ...notificationCentreRoutes(GATEWAY_PATH),
   ...siteGroupRoutes(GATEWAY_PATH),
+  ...tenantSetupRoutes(GATEWAY_PATH),
 ];
 
 /** Routes the gateway passes without a token (the open menus are public). */
