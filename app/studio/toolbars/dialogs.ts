@@ -1,15 +1,12 @@
 // The host page's dialogs that the toolbars open beside their panels.
-import { closeModal } from '../../shared/ui/modal';
+import { closeModal, openModal } from '../../shared/ui/modal';
 
 export const ADD_WIDGET_DIALOG = 'addWidgetsModal';
 export const DESIGN_DIALOG = 'columnDesignModel';
 
 /** Opens a dialog beside the page, which stays usable: the style panel opened with it too. */
 export function showBeside(id: string): void {
-  const dialog = document.getElementById(id) as HTMLDialogElement | null;
-  if (!dialog || dialog.open) return;
-  if (typeof dialog.show === 'function') dialog.show();
-  else dialog.setAttribute('open', '');
+  openModal(id, { modal: false });
 }
 
 export function showAddWidgetDialog(): void {
