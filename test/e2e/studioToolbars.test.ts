@@ -173,6 +173,48 @@ describe('the studio chrome', () => {
     await close();
   });
 
+  it('presses that would open a second copy bring the open panel forward; leaving studio mode leaves no panel behind', async () => {
+    const { page, close } = await openStudio();
+    const count = (id: string) => page.locator(`#${id}`).count();
+    // The author drags each panel out of the way by its header, as one does.
+    const dragAside = async (id: string, x: number, y: number) => {
+      const header = page.locator(`#${id} .floatpanel-header`);
+      const box = (await header.boundingBox())!;
+      await page.mouse.move(box.x + 20, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(x, y, { steps: 4 });
+      await page.mouse.up();
+    };
+    const press = async (c: number, name: string) => {
+      await cell(page, 1, c).hover({ position: { x: 30, y: 10 } });
+      await cell(page, 1, c).getByRole('button', { name }).click();
+    };
+    await press(0, 'Row layout');
+    await dragAside('cmsrowaddcellsetting', 120, 560);
+    const moved = await page.locator('#cmsrowaddcellsetting').boundingBox();
+    expect(Math.abs(moved!.x - 100) + Math.abs(moved!.y - 550)).toBeLessThan(3);
+    await press(0, 'Edit column');
+    await dragAside('mycellSettingmodel', 480, 560);
+    await press(0, 'Edit row');
+    await dragAside('myrowSettingmodel', 880, 560);
+    for (const c of [0, 1]) for (const name of ['Row layout', 'Edit column', 'Edit row']) await press(c, name);
+    expect([await count('cmsrowaddcellsetting'), await count('mycellSettingmodel'), await count('myrowSettingmodel')]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(await page.locator('#columnDesignModel').evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+    await page.locator('#studioToggle').click();
+    await page.locator('body:not(.studiomode)').waitFor({ state: 'attached' });
+    await expect
+      .poll(async () => [
+        await count('cmsrowaddcellsetting'),
+        await count('mycellSettingmodel'),
+        await count('myrowSettingmodel'),
+      ])
+      .toEqual([0, 0, 0]);
+    await expect.poll(() => page.locator('#columnDesignModel').evaluate((d) => (d as HTMLDialogElement).open)).toBe(false);
+    await close();
+  });
+
   it('duplicate registers the widget with the site and the copy appears in its column', async () => {
     const { page, close } = await openStudio();
     await cell(page, 1, 0).locator('.pagecomp').hover();
