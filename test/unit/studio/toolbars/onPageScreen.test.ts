@@ -59,6 +59,9 @@ describe('on the page screen', () => {
     const press = (cell: HTMLElement, name: string) => cell.querySelector<HTMLElement>(`[aria-label="${name}"]`)!.click();
     const ids = () => h.root.pagedata!.rows!.map((r) => r.identifier);
     expect(cells()).toHaveLength(3);
+    // The column's style is drawn once, by the cell: not again by the body inside it.
+    expect(cells()[0]!.getAttribute('ng-style')).toBe('col.style');
+    expect(h.view.querySelector('.layout-cell')!.hasAttribute('ng-style')).toBe(false);
     press(cells()[0]!, 'Move Down');
     expect(ids()).toEqual(['12', '66']);
     expect(h.root.changeHistory).toHaveLength(1);
