@@ -3,7 +3,8 @@
 // handed, so it outlives the toolbar that opened it (the grid is drawn again
 // after many edits). The markup names those values only; nothing of the page
 // is written into it. A panel taken out of the page by others (the studio
-// shell removes panels by id) ends its scope at the next refresh.
+// shell removes panels by id) ends its scope at the next refresh, and so does
+// a panel whose page is no longer on show.
 import type angular from 'angular';
 import { forgetPanel, type PanelHandle, type PanelOpening, showPanel } from './floatingPanel';
 
@@ -53,10 +54,12 @@ export function openStudioPanel(request: StudioPanelRequest): PanelOpening {
       },
     };
     handles.set(element, handle);
+    // A panel belongs to the page it was opened on: another page on show (the author picked one) ends it.
+    const pageId = (root as { pagedata?: { _id?: unknown } }).pagedata?._id;
     scope.$watch(
-      () => element.isConnected,
-      (connected, was) => {
-        if (connected === false && was === true) root.$evalAsync(() => handle.close());
+      () => element.isConnected && (root as { pagedata?: { _id?: unknown } }).pagedata?._id === pageId,
+      (current, was) => {
+        if (current === false && was === true) root.$evalAsync(() => handle.close());
       },
     );
     doc.body.appendChild(element);

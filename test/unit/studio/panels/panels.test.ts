@@ -56,6 +56,24 @@ describe('the layout chooser', () => {
   });
 });
 
+describe('another page on show', () => {
+  it('ends the panels opened on the page before', () => {
+    const { cell, press, root } = studioGrid();
+    press(colTool(cell(0, 0), 'Edit column'));
+    press(rowTool(cell(0, 0), 'Row layout'));
+    // A save's re-read keeps the page: the panels stay.
+    root.pagedata = JSON.parse(JSON.stringify(root.pagedata));
+    root.$digest();
+    expect([panels('mycellSettingmodel').length, panels('cmsrowaddcellsetting').length]).toEqual([1, 1]);
+    root.pagedata = { ...root.pagedata, _id: 'page-contact' };
+    root.$digest();
+    expect([panels('mycellSettingmodel').length, panels('cmsrowaddcellsetting').length]).toEqual([0, 0]);
+    // The chooser's toolbar may open it again.
+    press(rowTool(cell(0, 0), 'Row layout'));
+    expect(panels('cmsrowaddcellsetting')).toHaveLength(1);
+  });
+});
+
 describe('the column style panel', () => {
   it("Edit twice leaves one panel; Edit on another column puts that column's panel in its place", () => {
     const { cell, press, root } = studioGrid();
