@@ -7,6 +7,7 @@ import { personName, prompts, replyOf, succeeded } from './membership';
 import { membershipPaths } from './membershipPaths';
 import type {
   ApiResponse,
+  CandidateResults,
   GroupInvite,
   GroupRecord,
   HeaderServices,
@@ -97,7 +98,7 @@ function takeOut<T>(list: T[], index: number, item: T): boolean {
 export interface InvitationView {
   currentgroup?: GroupRecord;
   tobeInvited: InviteSelection;
-  inviteeSearchResults: { data: InviteCandidate[] };
+  inviteeSearchResults: CandidateResults;
   userSearchKey: string;
   groupInvites?: GroupInvite[];
   groupInvitesLoading: boolean;
