@@ -9,7 +9,8 @@ const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   base: '/',
-  publicDir: false,
+  // The images the portal frame names (/images/, /cmsGallery/); the stand-in serves them on the portal page's host.
+  publicDir: `${projectRoot}app/hosts/portal/public`,
   plugins: [tenantConfig({ pushFile: false })],
   build: {
     outDir: `${projectRoot}.devbuild/hosts`,

@@ -18,7 +18,8 @@ function appRoutes($routeProvider: angular.route.IRouteProvider, $locationProvid
     .when('/app/:appid/:pageid', { template: screenTemplate('appletView', appletContent), controller: 'appletController' })
     .when('/:sitebaseurl/:id', { template: screenTemplate('pageView', pageContent), controller: 'selvoraPageCtrl' })
     .when('/group/:sitebaseurl/:id', {
-      template: screenTemplate('grouppage', groupContent),
+      // The dock is hidden on a group page: no room kept for it.
+      template: screenTemplate('grouppage', groupContent, { bottomPaddingPx: 0 }),
       controller: 'selvoraSiteGroupPageCtrl',
     });
 }

@@ -17,8 +17,16 @@ import './components/cmspage/selvoraPageCtrl';
 import './components/main/mainController';
 import './components/groups/selvoraSiteGroupPageCtrl';
 import './components/groups/siteGroupHeaderDirective';
+import { type VornelEntryPoint, vornelEntryPoint } from './assets/vornel/vornelEntry';
 import { registerShellWidgets } from './shared/directives/shellWidgets';
 import { startupMark } from './shared/service/helpers/startupMark';
+
+declare global {
+  interface Window {
+    /** the month event calendar, for server-delivered code */
+    vornel: VornelEntryPoint;
+  }
+}
 
 /** Every run begins with start-up: what the screens rely on lives only in memory. */
 function startAtTheStartRoute(): void {
@@ -31,6 +39,8 @@ export function bootstrap(platform: Platform): void {
   startupMark('scripts evaluated');
   startAtTheStartRoute();
   registerShellWidgets(declareRootModule());
+  // Offered to applets with the page's other facilities; the widget itself loads at its first use.
+  window.vornel = vornelEntryPoint(window);
   const values = declareBootValues(pageBootValues(platform));
   angular.element(document).ready(() => {
     // Not strictDi: server-delivered code may rely on implicit injection.

@@ -37,6 +37,8 @@ export interface PortalOptions {
 
 export interface RunningPortal {
   port: number;
+  /** what the running portal remembers: for tests that start it in their own process */
+  state: PortalState;
   close(): Promise<void>;
 }
 
@@ -62,7 +64,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     const queryAt = url.indexOf('?');
     const path = queryAt === -1 ? url : url.slice(0, queryAt);
     const query = new URLSearchParams(queryAt === -1 ? '' : url.slice(queryAt + 1));
-    const cors = corsHeaders(req.headers, port, host);
+    const cors = corsHeaders(req.headers, port, host, path);
 
     if (isPreflight(method, req.headers)) {
       if (!isControlPath(path) && !appHosts.includes(host)) {
@@ -139,6 +141,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
 
   return {
     port,
+    state,
     close: () =>
       new Promise<void>((closed) => {
         faultPlayer.cancelDelays();
@@ -165,6 +168,7 @@ function addressesText(port: number, folders: AppFolders): string {
     ...unbuilt(folders.hostsDir, 'studio.html'),
     line('Portal host page:', hosts.webportal, '/'),
     ...unbuilt(folders.hostsDir, 'portal.html'),
+    line('Portal host page, demo sign-in:', hosts.webportal, '/signin'),
     'The certificate is self-signed: accept the browser warning, or start Chromium with --ignore-certificate-errors.',
   ].join('\n');
 }

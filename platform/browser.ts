@@ -1,6 +1,6 @@
 // The adapter used off a device, in a plain browser: no SQL, no push, dialogs
 // of our own in the page layer, secrets encrypted in IndexedDB.
-import type { Platform, SecretStore } from './types';
+import { buttonLabels, type Platform, type SecretStore } from './types';
 
 // Taken when this module loads, before the app replaces window.open with a
 // function that calls back into this adapter.
@@ -328,7 +328,7 @@ export function createBrowserPlatform(): Platform {
     },
 
     confirm(message, onResult, title, buttons) {
-      showPageDialog(document, { title, message, buttons, onAnswer: onResult });
+      showPageDialog(document, { title, message, buttons: buttonLabels(buttons), onAnswer: onResult });
     },
 
     exitApp() {

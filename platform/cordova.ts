@@ -3,19 +3,20 @@
 // shapes below are what it implements too.
 
 import { showPageDialog } from './browser';
-import type {
-  DeviceFacts,
-  InAppBrowserHandle,
-  KeyboardEventName,
-  Platform,
-  PushRegistration,
-  SecretStore,
-  SqlDatabase,
+import {
+  buttonLabels,
+  type DeviceFacts,
+  type InAppBrowserHandle,
+  type KeyboardEventName,
+  type Platform,
+  type PushRegistration,
+  type SecretStore,
+  type SqlDatabase,
 } from './types';
 
 export interface NotificationPlugin {
   alert(message: string, callback: () => void, title?: string, buttonName?: string): void;
-  confirm(message: string, callback: (buttonIndex: number) => void, title?: string, buttonLabels?: string[]): void;
+  confirm(message: string, callback: (buttonIndex: number) => void, title?: string, buttonLabels?: string[] | string): void;
 }
 
 export interface KeyboardPlugin {
@@ -262,7 +263,7 @@ export function createCordovaPlatform(
 
     confirm(message, onResult, title, buttons) {
       if (nav.notification) nav.notification.confirm(message, onResult, title, buttons);
-      else showPageDialog(doc, { title, message, buttons, onAnswer: onResult });
+      else showPageDialog(doc, { title, message, buttons: buttonLabels(buttons), onAnswer: onResult });
     },
 
     exitApp() {

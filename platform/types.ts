@@ -79,6 +79,11 @@ export interface SecretStore {
   remove(key: string): Promise<void>;
 }
 
+/** Button labels as a list, however they were given. */
+export function buttonLabels(buttons: string[] | string): string[] {
+  return typeof buttons === 'string' ? buttons.split(',') : buttons;
+}
+
 export interface Platform {
   readonly kind: 'cordova' | 'browser';
   /** true when the cordova adapter is in use ("on a device") */
@@ -91,8 +96,12 @@ export interface Platform {
   onDeviceReady(listener: () => void): void;
   /** native alert with one button; onClose runs when it is dismissed */
   alert(message: string, title: string, button: string, onClose?: () => void): void;
-  /** two-button confirm; calls back with the chosen button's position counted from 1 */
-  confirm(message: string, onResult: (buttonIndex: number) => void, title: string, buttons: string[]): void;
+  /**
+   * two-button confirm; calls back with the chosen button's position counted
+   * from 1 (0: dismissed). The labels as a list, or as one comma-separated text
+   * as the native dialog also takes them ("Yes,No").
+   */
+  confirm(message: string, onResult: (buttonIndex: number) => void, title: string, buttons: string[] | string): void;
   exitApp(): void;
   /** the hardware back button; registered on the document in the capture phase */
   onBackButton(listener: (event: Event) => void): void;

@@ -59,6 +59,7 @@ const SETTINGS: FieldsOf<TenantBuildSettings['settings']> = {
   studioBaseUrls: { valuesOf: 'string' },
   relayHost: 'string',
   rssHost: 'string',
+  staticFilesHost: 'string',
   gatewayTimeoutMs: 'number',
   relogin: {
     fields: {

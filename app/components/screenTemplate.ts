@@ -2,10 +2,15 @@
 // container's padding until the padding fit measures it, the scrolling box
 // that holds the screen's own markup, and the empty dialog slot after it.
 
-export function screenTemplate(id: string, content: string): string {
+export interface ScreenFrame {
+  /** the frame's bottom padding until it is fitted: room for the dock, none where the dock is hidden */
+  bottomPaddingPx?: number;
+}
+
+export function screenTemplate(id: string, content: string, frame: ScreenFrame = {}): string {
   return [
     `<div id="${id}">`,
-    '  <style>#loadApplet { padding-top: 60px; padding-bottom: 70px; }</style>',
+    `  <style>#loadApplet { padding-top: 60px; padding-bottom: ${frame.bottomPaddingPx ?? 70}px; }</style>`,
     '  <div class="scrollableBox">',
     content
       .trim()

@@ -15,6 +15,7 @@ import { coursesRoute, gradesRoute, transcriptRoute } from './campusGrades';
 import { notificationCentreRoutes } from './notificationCentre';
 import { tenantRecordRoute } from './platformTenant';
 import { DEMO_GATEWAY_PATH, rbacOpenMenusRoute, rbacUserMenusRoute } from './rbac';
+import { siteGroupOpenRoutes, siteGroupRoutes } from './siteGroups';
 
 export const GATEWAY_PATH = DEMO_GATEWAY_PATH;
 
@@ -26,6 +27,7 @@ const MOUNTED: readonly Route[] = [
   transcriptRoute(GATEWAY_PATH),
   pageViewRoute(GATEWAY_PATH),
   ...notificationCentreRoutes(GATEWAY_PATH),
+  ...siteGroupRoutes(GATEWAY_PATH),
 ];
 
 /** Routes the gateway passes without a token (the open menus are public). */
@@ -36,6 +38,8 @@ const MOUNTED_OPEN: readonly Route[] = [
   pageAccessRoute(GATEWAY_PATH),
   // the ticket service's product lookup goes without the gateway's token
   tenantRecordRoute(GATEWAY_PATH),
+  // site groups answer guests too, by the caller's standing (a token, when sent, is checked)
+  ...siteGroupOpenRoutes(GATEWAY_PATH),
 ];
 
 /** Control: POST here makes the gateway refuse its next call with 401, once. */

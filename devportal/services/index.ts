@@ -2,11 +2,13 @@
 // and one line in this list.
 import type { PortalService } from '../service';
 import { appletStudioOnCampus } from './appletStudio';
+import { campusEvents } from './campusEvents';
 import { cmsPagesOnCampus, cmsPagesOnStudio } from './cmsPages';
 import { demoMiddleware, erpMiddleware } from './erpMiddleware';
 import { erpRelays } from './erpRelays';
 import { gateway } from './gateway';
 import { identityProvider } from './identityProvider';
+import { makerStaticFiles } from './makerStaticFiles';
 import { platformControls } from './platformTenant';
 import { portalPages } from './portalPages';
 import { rbacControls, rbacOnStudio } from './rbac';
@@ -16,18 +18,21 @@ import { sso } from './sso';
 import { studio } from './studio';
 import { tenantAssets } from './tenantAssets';
 import { campusWebsite, portalWelcome } from './webPages';
+import { webPortal } from './webPortal';
 
 export const services: readonly PortalService[] = [
   studio,
   rbacOnStudio,
   rbacControls,
   tenantAssets,
+  campusEvents,
   appletStudioOnCampus,
   cmsPagesOnCampus,
   cmsPagesOnStudio,
   gateway,
   relay,
   rssReader,
+  makerStaticFiles,
   portalPages,
   portalWelcome,
   campusWebsite,
@@ -36,5 +41,6 @@ export const services: readonly PortalService[] = [
   erpMiddleware,
   demoMiddleware,
   sso,
+  webPortal,
   ...erpRelays,
 ];

@@ -58,13 +58,15 @@ export function rbacOpenMenusRoute(gatewayPath: string): Route {
   return {
     method: 'POST',
     path: new RegExp('^' + escapeForPattern(gatewayPath) + '/selvorarbac/rbac/open/menus$'),
-    handle: (req) => {
+    handle: (req, state) => {
       const tenantId = tenantOf(req);
       if (typeof tenantId !== 'string') return tenantId;
       const parsed = parseJsonBody(req.body);
       if ('error' in parsed) return jsonError(400, parsed.error);
       const requests = roleRequests(parsed.value);
       if (typeof requests === 'string') return jsonError(400, requests);
+      // A public site group asks with the user's roles and action=true: its site's menus, whoever asks.
+      if (req.query.get('action') === 'true') return afterSiteDelay(state, req, tenantId, () => groupSiteMenus(req, tenantId));
       const isPublic = requests.some((r) => r.roles.includes('Public'));
       return menusReply(req, isPublic ? readMenus(tenantId, 'public.json') : EMPTY_MENUS);
     },
@@ -104,6 +106,12 @@ function requestedSite(req: ServiceRequest, tenantId: string): string {
 function menusForSite(req: ServiceRequest, tenantId: string, userFile: string): Reply {
   const site = requestedSite(req, tenantId);
   if (site === loadAppConfiguration(tenantId).tenantDetails?.siteId) return menusReply(req, readMenus(tenantId, userFile));
+  return groupSiteMenus(req, tenantId);
+}
+
+/** The menus of the group site that Site-ID names; 404 for a site without any. */
+function groupSiteMenus(req: ServiceRequest, tenantId: string): Reply {
+  const site = requestedSite(req, tenantId);
   const sites = existsSync(menusFile(tenantId, 'sites.json'))
     ? (readMenus(tenantId, 'sites.json') as Record<string, string>)
     : {};

@@ -8,6 +8,7 @@ import { hosts } from '../hosts';
 import { header, json, jsonError, parseJsonBody, type Reply, type ServiceRequest } from '../http';
 import type { PortalService } from '../service';
 import type { PortalState } from '../state';
+import { ssoApplicationsReply } from './webPortal';
 
 export const SSO_SESSION_COOKIE = 'sso_session';
 // Partitioned: the app's page calls this host cross-site, where only such cookies are kept.
@@ -56,10 +57,25 @@ function clearPass(req: ServiceRequest, state: PortalState): Reply {
   return erp ? text(erp.password) : jsonError(404, 'this account has no ERP password');
 }
 
+/** The applications list of the tenant's SSO id, for the holder of an SSO session. */
+function applications(req: ServiceRequest, state: PortalState): Reply {
+  if (req.params[0] !== loadAppConfiguration('demo').tenantDetails?.vxTenantid)
+    return jsonError(404, 'no such tenant at the SSO service');
+  if (!sessionEmail(req, state)) return jsonError(401, 'no SSO session: sign in first');
+  return ssoApplicationsReply(req);
+}
+
+/** Paths the portal host page may call; the clear password stays the app's alone. */
+export const SSO_PATHS_FOR_THE_PORTAL_PAGE: readonly RegExp[] = [
+  /^\/signin$/,
+  /^\/admin\/secured\/[^/]+\/api\/list\/applications$/,
+];
+
 export const sso: PortalService = {
   name: 'SSO service',
   host: hosts.sso,
   routes: [
+    { method: 'GET', path: /^\/admin\/secured\/([^/]+)\/api\/list\/applications$/, handle: applications },
     { method: 'GET', path: /^\/admin\/secured\/([^/]+)\/api\/getClearPass$/, handle: clearPass },
     {
       method: 'POST',

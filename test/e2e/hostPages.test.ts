@@ -31,9 +31,9 @@ const PHONE_FRAME_MEMBERS = [
 afterAll(() => closeBrowser());
 
 describe.each([
-  ['studio', studioHostUrl, 'studioHost', 'Studio host page is ready for tenant demo'],
-  ['portal', portalHostUrl, 'portalHost', 'Portal host page is ready for tenant demo'],
-])('the %s host page', (_name, url, moduleName, heading) => {
+  ['studio', studioHostUrl, 'studioHost', 'Studio host page is ready for tenant demo', ['sharedServices']],
+  ['portal', portalHostUrl, 'portalHost', 'Portal host page is ready for tenant demo', ['sharedServices', 'portalHostPage']],
+])('the %s host page', (_name, url, moduleName, heading, requires) => {
   it('boots its own module: the heading shows it ready, with no page error', async () => {
     await portal.reset();
     const { page, context } = await openPage();
@@ -42,7 +42,7 @@ describe.each([
     await page.goto(url());
     await expect.poll(() => page.locator('#hostHeading').innerText()).toBe(heading);
     expect(await page.evaluate(() => (window as any).angular.element(document).injector().has('selvoraglobal'))).toBe(false);
-    expect(await page.evaluate((name) => (window as any).angular.module(name).requires, moduleName)).toEqual(['sharedServices']);
+    expect(await page.evaluate((name) => (window as any).angular.module(name).requires, moduleName)).toEqual(requires);
     expect(errors).toEqual([]);
     await context.close();
   });

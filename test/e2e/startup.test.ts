@@ -89,7 +89,7 @@ describe('start-up on the simulated device', () => {
     expect(await page.evaluate(() => (window as any).__sim.pushOptions)).toEqual([]);
     expect(
       await page.evaluate(() => (window as any).angular.element(document).injector().get('$rootScope').rbacallmenus.length),
-    ).toBe(7);
+    ).toBe(9);
   });
 
   it('second start, same versions, studio 2 s late: the cached copy opens the first screen before the studio answers, then the answer is applied again and stored by update', async () => {
@@ -157,7 +157,7 @@ describe('start-up on the simulated device', () => {
         docks: root.dockApplets.length,
       };
     });
-    expect(state).toEqual({ loggedIn: true, username: 'demo.student+mobile', menus: 19, landing: 'Grades', docks: 6 });
+    expect(state).toEqual({ loggedIn: true, username: 'demo.student+mobile', menus: 21, landing: 'Grades', docks: 6 });
     expect(await page.evaluate(() => (window as any).__sim.pushOptions)).toEqual([
       {
         android: { senderID: '100000000001', icon: 'myicon', iconColor: '#123456', vibrate: 'true', sound: 'true' },

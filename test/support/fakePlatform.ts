@@ -42,7 +42,7 @@ export interface FakePlatform extends Platform {
   facts: DeviceFacts;
   connection: string | null;
   alerts: FakeAlert[];
-  confirms: Array<{ message: string; title: string; buttons: string[]; answer(button: number): void }>;
+  confirms: Array<{ message: string; title: string; buttons: string[] | string; answer(button: number): void }>;
   exits: number;
   backListeners: Handler[];
   /** [url, target, options] of each in-app browser opened */

@@ -18,6 +18,7 @@ export const TEST_SETTINGS: AppSettings = {
   studioBaseUrls: {},
   relayHost: '',
   rssHost: '',
+  staticFilesHost: '',
   gatewayTimeoutMs: 20_000,
   relogin: { portalStartUrl: '', portalDashboardUrl: '', portalUserInfoUrl: '', identityProviderHost: '', timeoutMs: 60_000 },
   pushServiceURL: '',

@@ -1,4 +1,51 @@
+// `sitegrouppageheader`: the group header on the group page. It shares the
+// page controller's view state and is set up anew with each group page.
 import angular from 'angular';
+import type { Platform } from '../../../platform/types';
+import { outsideMarkupTruster } from '../../shared/cmsDirective/trustedMarkup';
+import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
+import { type HeaderRoot, startGroupHeader } from './groupHeader';
+import { HEADER_PARTS } from './groupHeaderParts';
+import { HEADER_DIALOGS } from './headerDialogs';
+import headerTemplate from './sitegrouppageheader.html?raw';
+import type { GroupHeaderView } from './types';
 
-// The group header component arrives with the site-group subsystem.
-angular.module('siteGroupHeaderDirective', []);
+export const SITE_GROUP_HEADER = 'siteGroupHeaderDirective';
+
+sitegrouppageheader.$inject = ['$rootScope', '$routeParams', '$window', '$timeout', '$q', '$sce', 'platform'];
+function sitegrouppageheader(
+  $rootScope: HeaderRoot,
+  $routeParams: Record<string, string>,
+  $window: Window,
+  $timeout: angular.ITimeoutService,
+  $q: angular.IQService,
+  $sce: angular.ISCEService,
+  platform: Platform,
+): angular.IDirective<GroupHeaderView> {
+  return {
+    restrict: 'E',
+    template: [headerTemplate, ...HEADER_DIALOGS].join('\n'),
+    link(scope, element) {
+      const life = endWithScope(new ScreenLifetime({ timeout: $timeout }), scope);
+      startGroupHeader(
+        {
+          root: $rootScope,
+          view: scope,
+          routeParams: { ...$routeParams },
+          win: $window,
+          platform,
+          life,
+          q: (executor) => $q(executor),
+          trustMarkup: outsideMarkupTruster($sce),
+          openLink: (url, target) => {
+            $window.open(url, target);
+          },
+          element: () => element[0] ?? null,
+        },
+        HEADER_PARTS,
+      );
+    },
+  };
+}
+
+angular.module(SITE_GROUP_HEADER, []).directive('sitegrouppageheader', sitegrouppageheader);

@@ -1,7 +1,7 @@
-// The portal host page's entry. The web portal's frame will be added to its
-// module; for now the page boots with the shared services only.
+// The portal host page's entry: the shared services, then the web portal's frame.
 import { bootHostPage } from '../bootHostPage';
+import { PORTAL_HOST_PAGE, startPortalSession } from './portalHost.module';
 
 export const PORTAL_HOST = 'portalHost';
 
-bootHostPage(PORTAL_HOST);
+bootHostPage(PORTAL_HOST, [PORTAL_HOST_PAGE], startPortalSession);

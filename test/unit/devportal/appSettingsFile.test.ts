@@ -43,6 +43,7 @@ describe("the app's settings script as served", () => {
     studioBaseUrls: { demo: 'https://studio.localhost' },
     relayHost: 'https://relay.localhost',
     rssHost: 'https://relay.localhost',
+    staticFilesHost: 'https://relay.localhost',
     gatewayTimeoutMs: 20_000,
     relogin: {
       portalStartUrl: 'https://portal.localhost/',
@@ -61,6 +62,7 @@ describe("the app's settings script as served", () => {
       studioBaseUrls: { prod: 'https://studio.other.example' },
       relayHost: 'https://relay.other.example',
       rssHost: 'https://relay.other.example',
+      staticFilesHost: 'https://relay.other.example',
       relogin: {
         ...SETTINGS.relogin,
         portalStartUrl: 'https://portal.other.example/',

@@ -106,6 +106,8 @@ describe('the demo menus carry the cases the menu model must handle', () => {
       '17',
       '18',
       '19',
+      '40',
+      '41',
     ]);
     expect(root.rbacallmenus.map((m: RbacMenuItem) => m.id)).toContain('20');
     expect(typeof data.landingPages![0].pageId).toBe('number');

@@ -74,6 +74,14 @@ describe('browser adapter: page dialogs', () => {
     button('No').click();
   });
 
+  it('takes the button labels as one comma-separated text too', () => {
+    const chosen: number[] = [];
+    platform.confirm('Are you sure?', (i) => chosen.push(i), 'Are you sure ?', 'Yes,No');
+    expect([...openDialogs()[0].querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Yes', 'No']);
+    button('Yes').click();
+    expect(chosen).toEqual([1]);
+  });
+
   it('shows one dialog at a time, the next when the first is answered', () => {
     const events: string[] = [];
     platform.alert('first', 'A', 'Ok', () => events.push('closed first'));

@@ -50,6 +50,13 @@ describe('cordova adapter', () => {
       (f) => f.notification.confirm,
       ['m', onResult, 't', ['Yes', 'No']],
     ],
+    // The labels as one text, as the native dialog takes them too: handed on as they are.
+    [
+      'confirm with one text',
+      (p) => p.confirm('m', onResult, 't', 'Yes,No'),
+      (f) => f.notification.confirm,
+      ['m', onResult, 't', 'Yes,No'],
+    ],
     ['exitApp', (p) => p.exitApp(), (f) => f.app.exitApp, []],
     [
       'status bar colour',

@@ -2,6 +2,8 @@
 // holder of the shared operations. Screens, templates and server-delivered
 // code all read it. Each concern declares its own members; this type joins them.
 import type angular from 'angular';
+import type { GroupsRoot } from '../../../components/groups/types';
+import type { PortalRoot } from '../../../portal/sidebar/types';
 import type { BannerRoot } from '../../bannerServ/types';
 import type { AnalyticsRoot } from '../analytics/types';
 import type { AppletsRoot } from '../applets/types';
@@ -63,4 +65,6 @@ export type RootContext = angular.IRootScopeService &
   BannerRoot &
   HelpersRoot &
   AppletsRoot &
+  PortalRoot &
+  GroupsRoot &
   ServerSetMembers;

@@ -3,6 +3,7 @@
 // relies on that code for. This file is the contract: change it with care,
 // code we do not ship depends on it.
 import type angular from 'angular';
+import type { VornelEntryPoint } from '../../../assets/vornel/vornelEntry';
 import type { BannerService } from '../../bannerServ/types';
 import type { SqlLiteServ } from '../../sqlServ/sqlService.module';
 import type { AppletPage } from '../applets/types';
@@ -122,8 +123,43 @@ export type ShellOpenedApplet =
   | 'SelvoraGroups'
   | 'DiraDarozEmergency32';
 
+/**
+ * The month event calendar: `vornel(element, options)` builds one calendar in
+ * the element (a DOM element, a jqLite wrapper or a selector) over an event list
+ * fetched from `eventsjson` or given as `jsonData`; each event is drawn by the
+ * Handlebars template `dataTemplate`, whose output is sanitised before it is shown.
+ * The first call loads the widget, so the calendar appears a moment later; the
+ * handle is given at once. The calendar ends with its element; `destroy()` ends it sooner.
+ */
+export type { VornelEntryPoint };
+
+/**
+ * The chat contact tile applets place in their templates (module `chatDirectives`):
+ *   <chatuseritem user="u" connection="c" message="m" showadd="true" addcallback="add"
+ *     showdelete="true" deletecallback="remove" recordid="r" showsearchenable="true"
+ *     showbadge="1" connectionreq="false">optional controls</chatuseritem>
+ * Records and callbacks are two-way bindings, the rest text; the name is highlighted
+ * with `searchConnectionText` of the view state the tile is placed in.
+ */
+export interface ChatUserItemBindings {
+  user?: { firstName?: string; lastName?: string; profileImage?: string; online?: boolean };
+  connection?: { mute?: boolean; unread?: number };
+  /** the last message as markup; a picture message holds "<img" */
+  message?: string;
+  showadd?: string;
+  addcallback?: (user: ChatUserItemBindings['user']) => void;
+  showdelete?: string;
+  deletecallback?: (user: ChatUserItemBindings['user'], recordid: unknown) => void;
+  recordid?: unknown;
+  showsearchenable?: string;
+  showbadge?: string;
+  /** "true": a connection request tile, "false": a conversation tile */
+  connectionreq?: string;
+}
+
 /** Page-wide globals server-delivered code may read. */
 export interface ServerVisibleGlobals {
+  vornel?: VornelEntryPoint;
   LantivoApp?: LantivoAppHandle;
   /** the real-time channel; while it exists no second channel is opened */
   chatsocket?: unknown;

@@ -12,6 +12,7 @@ const EMPTY_SETTINGS: AppSettings = {
   studioBaseUrls: {},
   relayHost: '',
   rssHost: '',
+  staticFilesHost: '',
   gatewayTimeoutMs: 20_000,
   relogin: { portalStartUrl: '', portalDashboardUrl: '', portalUserInfoUrl: '', identityProviderHost: '', timeoutMs: 60_000 },
   pushServiceURL: '',

@@ -11,6 +11,8 @@ export interface AppSettings {
   studioBaseUrls: Partial<Record<string, string>>;
   relayHost: string;
   rssHost: string;
+  /** the maker's static-files server (the chat tile's picture icon) */
+  staticFilesHost: string;
   /** how long a gateway call waits for its answer; running out counts as no answer */
   gatewayTimeoutMs: number;
   relogin: {

@@ -187,6 +187,7 @@ export async function createHarness(options: HarnessOptions = {}) {
       studioBaseUrls: {},
       relayHost: '',
       rssHost: '',
+      staticFilesHost: '',
       gatewayTimeoutMs: 20_000,
       relogin: {} as any,
       pushServiceURL: 'https://push.example/push',

@@ -1,0 +1,42 @@
+// The group's member list: one load at a time; a caller that comes while one
+// runs is answered "pending" at once. Only a list is ever taken as members.
+import type { HeaderPart } from './groupHeader';
+import { membersPath } from './groupPaths';
+import type { MembersFailure, MembersResult, SiteGroup } from './types';
+
+export const MEMBERS_FAILED: MembersFailure = { error: 'Failed to load group members' };
+
+export function isMembersFailure(result: MembersResult): result is MembersFailure {
+  return !Array.isArray(result) && 'error' in result;
+}
+
+export const groupMembersPart: HeaderPart = (ctx) => {
+  const { view, root } = ctx;
+  view.loadGroupMembersPending = false;
+  view.groupMembersLoading = false;
+  view.fetchGroupMembers = (given?: SiteGroup) =>
+    ctx.q<MembersResult>((resolve) => {
+      if (view.loadGroupMembersPending) {
+        resolve({ status: 'pending' });
+        return;
+      }
+      const group = given ?? view.currentgroup;
+      view.loadGroupMembersPending = true;
+      root.busyOverlay.show();
+      ctx.request(
+        () => membersPath(group?._id),
+        'GET',
+        '',
+        (answer) => {
+          view.loadGroupMembersPending = false;
+          root.busyOverlay.hide();
+          if (answer.ok && Array.isArray(answer.body)) {
+            if (view.currentgroup) view.currentgroup._members = answer.body;
+            resolve(answer.body);
+          } else {
+            resolve(MEMBERS_FAILED);
+          }
+        },
+      );
+    });
+};

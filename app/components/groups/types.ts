@@ -1,0 +1,121 @@
+// Records of the site-group service and the group header's members on the
+// root context and on the page's view state.
+import type angular from 'angular';
+
+/** The site-info lookup: the group's CMS site, empty or absent when the group no longer exists. */
+export interface SiteInfo {
+  siteid?: string;
+  siteGroupId?: string;
+}
+
+export interface GroupLists {
+  users?: string[];
+  groups?: string[];
+}
+
+/** One entry of the service's member and admin lists. */
+export interface GroupMember {
+  user?: Array<{ firstName?: string; lastName?: string; email?: string; profileImage?: string }>;
+}
+
+export interface GroupHistoryEntry {
+  createdBy?: string;
+  createdOn?: string;
+  fieldsUpdated?: Array<{ name?: string; newValue?: unknown }>;
+}
+
+/** The group record (`currentgroup`), as the group lookup answers it, with what the client adds. */
+export interface SiteGroup {
+  _id: string;
+  name?: string;
+  groupEndpoint?: string;
+  privacy?: 'U' | 'P' | 'R' | string;
+  img?: string;
+  description?: string;
+  isGroupInfoVisible?: boolean;
+  isMember?: boolean;
+  isAdmin?: boolean;
+  groupMembers?: GroupLists;
+  groupAdmins?: GroupLists;
+  createdBy?: string;
+  createdOn?: string;
+  _members?: GroupMember[];
+  _history?: GroupHistoryEntry[];
+  joinrequests?: unknown[];
+  joinRequests?: unknown;
+  [key: string]: unknown;
+}
+
+/** The service's answer to a membership change. */
+export interface MembershipReply {
+  status?: 'Success' | 'adminUser' | string;
+  message?: string;
+}
+
+/** One directory group of the platform service. */
+export interface PlatformGroup {
+  group: string;
+  img?: string;
+}
+
+/** The identity service's user record, as far as the header reads it. */
+export interface IdentityUser {
+  firstName?: string;
+  lastName?: string;
+  [key: string]: unknown;
+}
+
+export type MembersPending = { status: 'pending' };
+export type MembersFailure = { error: 'Failed to load group members' };
+/** What a member load gives: the list, "pending" while another load runs, or the failed result. */
+export type MembersResult = GroupMember[] | MembersPending | MembersFailure;
+
+/** The group header's members of the root context. */
+export interface GroupsRoot {
+  getPublicGroupMenu?(): void;
+  getRestrictedGroupMenu?(): void;
+}
+
+/** The selection of the invitation dialog. */
+export interface InviteSelection {
+  groups: PlatformGroup[];
+  users: unknown[];
+}
+
+export interface InviteeSearch {
+  data: unknown[];
+  page: { page: number; size: number };
+  hasMore: boolean;
+}
+
+/** The header's members on the page controller's view state. */
+export interface GroupHeaderView extends angular.IScope {
+  currentgroup?: SiteGroup;
+  isMember: boolean;
+  isAdmin: boolean;
+  manageOpen: boolean;
+  loadGroupMembersPending: boolean;
+  groupMembersLoading: boolean;
+  selectedGroupOwnerInfo?: IdentityUser;
+  selectedGroupAdminsDetails?: GroupMember[];
+  userSiteGroupsInvite?: unknown;
+  groupsPendingInvites?: Record<string, unknown[]>;
+  allGroups?: PlatformGroup[];
+  groupSearch?: { group: string };
+  tobeInvited: InviteSelection;
+  inviteeSearchResults: InviteeSearch;
+  userSearchKey: string;
+  showErrorMessage?: boolean;
+  groupInvites?: unknown[];
+  groupInvitesLoading: boolean;
+  joinRequestsLoading: boolean;
+  openFolderDropDown(): void;
+  compileDescription(markup: unknown): unknown;
+  fetchGroupMembers(group?: SiteGroup): PromiseLike<MembersResult>;
+  showGroupInfo(group: SiteGroup): void;
+  fetchGroupHistory(group: SiteGroup): void;
+  fetchGroupOwnerInfo(group: SiteGroup): void;
+  fetchGroupAdminUsersInfo(group: SiteGroup): void;
+  getHValue(value: unknown): unknown;
+  [member: string]: unknown;
+}

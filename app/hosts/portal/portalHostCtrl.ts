@@ -1,0 +1,49 @@
+// The portal host page's own view state, which the frame works on: the two
+// logos, the search toggle, the page title and the session line.
+import type { IScope } from 'angular';
+import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
+import type { RbacMenuItem } from '../../shared/service/menus/types';
+import { isSignedIn, SESSION_EXPIRED_TEXT, SIGN_IN_PAGE } from './portalSession';
+
+export interface PortalHostScope extends IScope {
+  logoUrl?: string;
+  smallLogoUrl?: string;
+  isSearchActive: boolean;
+  pagetitle: string;
+  [member: string]: unknown;
+}
+
+/** The label of the menu item whose address is this page's path. */
+export function titleOf(menus: RbacMenuItem[] | undefined, path: string): string | undefined {
+  return (menus ?? []).find((item) => item.url === path)?.label;
+}
+
+export function PortalHostCtrl(
+  $scope: PortalHostScope,
+  $rootScope: FrameRoot & { portalTenant?: Record<string, string> },
+  $window: Window,
+): void {
+  $scope.isSearchActive = false;
+  $scope.pagetitle = 'Home';
+  $scope.showSearchText = () => {
+    $scope.isSearchActive = !$scope.isSearchActive;
+  };
+  $scope.signedIn = () => isSignedIn($rootScope.user);
+  $scope.userName = () => [$rootScope.user?.firstName, $rootScope.user?.lastName].filter(Boolean).join(' ');
+  $scope.expiredText = SESSION_EXPIRED_TEXT;
+  $scope.signInPage = SIGN_IN_PAGE;
+  $scope.$watch(
+    () => $rootScope.portalTenant,
+    (tenant?: Record<string, string>) => {
+      $scope.logoUrl = tenant?.logoUrl;
+      $scope.smallLogoUrl = tenant?.smallLogoUrl;
+    },
+  );
+  $scope.$watchCollection(
+    () => $rootScope.rbacallmenus,
+    (menus?: RbacMenuItem[]) => {
+      $scope.pagetitle = titleOf(menus, $window.location.pathname) ?? 'Home';
+    },
+  );
+}
+PortalHostCtrl.$inject = ['$scope', '$rootScope', '$window'];

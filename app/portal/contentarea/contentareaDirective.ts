@@ -1,0 +1,11 @@
+// `<contentarea>`: the frame of the host's own content, with the overlay the
+// sidebar fades in and out.
+import type { IDirective } from 'angular';
+
+const TEMPLATE = `<section class="content-section"><div class="content-frame"><div id="centercontent">
+  <div class="host-content" ng-transclude></div><div class="overlay"></div>
+</div></div></section>`;
+
+export function contentarea(): IDirective {
+  return { restrict: 'E', transclude: true, template: TEMPLATE };
+}

@@ -1,0 +1,59 @@
+// `<topbar>`: the hamburger, the page title, the dock icons and the user menu.
+import type { IDirective, IScope } from 'angular';
+import type { RbacDockItem } from '../../shared/service/menus/types';
+import { openModal } from '../../shared/ui/modal';
+import type { FrameRoot } from '../sidebar/sidebarDirective';
+import { safeHref } from '../sidebar/sidebarLogic';
+import { dockIcon, isTenantAdmin } from './topbarLogic';
+
+const TEMPLATE = `<header class="topbar">
+  <div id="sidebarCollapse" class="hamburger" role="button" tabindex="0" aria-label="open the menu"><img src="images/menu.png" alt="menu icon"></div>
+  <span class="pagetitle">{{pagetitle}}</span>
+  <ul class="topbar-docks hidden-xs">
+    <li ng-repeat="dock in dockIcons() track by $index">
+      <a ng-if="!dock.menu" class="dockicons" ng-attr-href="{{dockHref(dock.url)}}" ng-attr-target="{{dock.target || undefined}}" rel="noopener noreferrer"
+         title="{{dock.label}}"><img ng-attr-id="{{dock.id}}" ng-src="{{dock.image}}" alt="{{dock.label}}" ng-style="{opacity: dock.opacity}"></a>
+    </li>
+  </ul>
+  <div class="dropdown user-profile" tabindex="0">
+    <span class="dropdown-toggle" role="button" aria-haspopup="true">Name</span>
+    <ul class="dropdown-menu">
+      <li><a href="/app/Profile306/Profile306"> Your Profile</a></li>
+      <li ng-if="showStudio()"><a href="" class="studio-item" ng-click="studio()"> Studio</a></li>
+      <li><a href="/app/Settings2/Settings2" class="active"> Settings &amp; Notifications</a></li>
+      <li><a href="/setting"> Developer Settings</a></li>
+      <li><a href="/logout"> Logout</a></li>
+    </ul>
+  </div>
+</header>`;
+
+export function topbar($rootScope: FrameRoot): IDirective<IScope & Record<string, unknown>> {
+  return {
+    restrict: 'E',
+    replace: true,
+    template: TEMPLATE,
+    link(scope, element) {
+      const root = $rootScope;
+      let icons: ReturnType<typeof dockIcon>[] = [];
+      scope.$watchCollection(
+        () => root.dockApplets,
+        (docks: RbacDockItem[] | undefined) => {
+          icons = (docks ?? []).map(dockIcon);
+        },
+      );
+      scope.dockIcons = () => icons;
+      scope.dockHref = safeHref;
+      scope.showStudio = () => isTenantAdmin(root.user, root.user?.admins ?? root.tenantDetails?.admins);
+      scope.studio = () => {
+        if (typeof root.toggleStudio === 'function') root.toggleStudio();
+      };
+      scope.openContentImport = () => openModal('contentImportModel');
+      const profile = element[0]?.querySelector('.user-profile');
+      const toggle = () => profile?.classList.toggle('open');
+      const toggler = profile?.querySelector('.dropdown-toggle');
+      toggler?.addEventListener('click', toggle);
+      scope.$on('$destroy', () => toggler?.removeEventListener('click', toggle));
+    },
+  };
+}
+topbar.$inject = ['$rootScope'];

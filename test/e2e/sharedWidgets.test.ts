@@ -1,0 +1,147 @@
+// The shared widgets in Chromium, in the demo's applets opened from the menu:
+// the month calendar over the tenant host's event list, and the chat contact
+// tiles filtered by the applet's search field.
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, phoneOnMenu } from '../support/browser';
+import { appUrl, portal } from '../support/portal';
+
+const SHOTS = process.env.SIM_SCREENSHOTS_DIR;
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const monthTitle = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const ordinal = (n: number) => {
+  const t = String(n);
+  if (t.length === 2 && t[0] === '1') return `${t}th`;
+  return t + ({ '1': 'st', '2': 'nd', '3': 'rd' }[t[t.length - 1]!] ?? 'th');
+};
+
+let context: BrowserContext;
+let page: Page;
+
+afterAll(() => closeBrowser());
+beforeEach(async () => {
+  await portal.reset();
+  ({ page, context } = await phoneOnMenu(appUrl(), { width: 390, height: 844 }));
+  await portal.clearLog();
+});
+afterEach(() => context.close());
+
+/** Once the calendar's list and descriptions have stopped moving. */
+async function calendarAtRest(): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.campus-calendar, .campus-calendar *')].every((el) => el.getAnimations().length === 0),
+  );
+}
+
+async function openTile(label: string): Promise<void> {
+  await page.locator('#appContent .demo-menu-item', { hasText: label }).click();
+}
+
+describe('the calendar applet', () => {
+  it('shows this month, lists a tapped day from the tenant host, and moves with the arrows', async () => {
+    await openTile('Calendar');
+    const cal = page.locator('#appContent .campus-calendar');
+    await cal.locator('.vornels-list .campus-event').first().waitFor({ timeout: 20_000 });
+    const today = new Date();
+    expect(await cal.locator('.currentMonth .monthTitle').textContent()).toBe(monthTitle(today));
+    expect(await cal.locator('.currentMonth .vornels-day.today').getAttribute('rel')).toBe(String(today.getDate()));
+    expect(await cal.locator('.vornels-subtitle').textContent()).toBe('Next events:');
+    // Coming events only, at most three; today's 08:30 coffee has passed unless the test runs before it.
+    const firstLoad = await cal
+      .locator('.vornels-list .campus-event')
+      .evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.event));
+    expect(firstLoad.length).toBeLessThanOrEqual(3);
+    expect(firstLoad).toContain('careers');
+
+    const asked = (await portal.log()).filter((e) => e.host === 'campus.localhost' && e.url.startsWith('/events/events.json'));
+    expect(asked.map((e) => [e.method, e.url])).toEqual([['GET', '/events/events.json?limit=3&year=&month=false&day=']]);
+    await calendarAtRest();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar.png` });
+
+    // A tap on today lists both of today's events, drawn by the applet's template; no second request.
+    await cal.locator('.currentMonth .vornels-day.today a').click();
+    await expect
+      .poll(() => cal.locator('.vornels-subtitle').textContent())
+      .toBe(`${MONTHS[today.getMonth()]} ${ordinal(today.getDate())} events:`);
+    await expect
+      .poll(() =>
+        cal.locator('.vornels-list .campus-event').evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.event)),
+      )
+      .toEqual(['coffee', 'concert']);
+    expect(await cal.locator('.campus-event').first().locator('.campus-event-when').textContent()).toBe('08:30 · Student union');
+    expect(await cal.locator('.currentMonth .vornels-day.today').getAttribute('class')).toContain('current');
+
+    // Its title opens the description, sanitised markup and a link button.
+    await cal.locator('.campus-event').first().locator('.eventTitle').click();
+    const desc = cal.locator('.campus-event').first().locator('.eventDesc');
+    await desc.locator('a.bt', { hasText: 'See the event' }).waitFor();
+    expect(await desc.locator('b').textContent()).toBe('student reps');
+    await calendarAtRest();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-day.png` });
+
+    await cal.locator('.arrow.next').click();
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    expect(await cal.locator('.currentMonth .monthTitle').textContent()).toBe(monthTitle(next));
+    await expect.poll(() => cal.locator('.vornels-monthWrap').count()).toBe(1);
+    await expect.poll(() => cal.locator('.vornels-subtitle').textContent()).toBe(`${MONTHS[next.getMonth()]} events:`);
+    await cal.locator('.arrow.prev').click();
+    await cal.locator('.arrow.prev').click();
+    const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    expect(await cal.locator('.currentMonth .monthTitle').textContent()).toBe(monthTitle(previous));
+    await expect.poll(() => cal.locator('.vornels-monthWrap').count()).toBe(1);
+    expect(await cal.locator('.currentMonth .vornels-day.today').count()).toBe(0);
+    expect((await portal.log()).filter((e) => e.url.startsWith('/events/'))).toHaveLength(1);
+  });
+});
+
+describe('the chat contacts applet', () => {
+  it('places the tiles and filters them with the search field, the match highlighted', async () => {
+    await openTile('Chat contacts');
+    const tiles = page.locator('#appContent chatuseritem');
+    await tiles.first().waitFor({ timeout: 20_000 });
+    expect(await tiles.count()).toBe(5);
+    const tile = (name: string) =>
+      page.locator('#appContent chatuseritem', { has: page.locator('.chatuser-name', { hasText: name }) });
+    expect(await tile('Maya').locator('img.chatuser-photo').count()).toBe(1);
+    expect(await tile('Maya').locator('.chatuser-online').count()).toBe(1);
+    expect(await tile('Maya').locator('.chatuser-badge').textContent()).toBe('2');
+    expect(await tile('Jonas').locator('.chatuser-initials').textContent()).toBe('JW');
+    expect(await tile('Jonas').locator('.chatuser-preview').textContent()).toBe('You : ');
+    expect(await tile('Priya').locator('mute-icon svg').count()).toBe(1);
+    expect(await tile('Lee').locator('.chatuser-preview').innerHTML()).toBe('Thanks! ');
+    expect(await tile('Tomás').locator('.chatuser-request button', { hasText: 'Accept' }).count()).toBe(1);
+    // The picture icon comes from the static-files server.
+    await expect
+      .poll(() =>
+        tile('Jonas')
+          .locator('.chatuser-picture-icon')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat-contacts.png` });
+
+    await page.locator('#appContent .demo-chat-search').fill('(ta');
+    await expect.poll(() => tiles.count()).toBe(1);
+    expect(await tiles.locator('.chatuser-name').textContent()).toBe('Priya Nair (ta)');
+    expect(await tiles.locator('strong.highlighted').textContent()).toBe('(ta');
+
+    await page.locator('#appContent .demo-chat-search').fill('');
+    await expect.poll(() => tiles.count()).toBe(5);
+    expect(await page.locator('#appContent strong.highlighted').count()).toBe(0);
+    await tile('Tomás').locator('button', { hasText: 'Accept' }).click();
+    await expect.poll(() => page.locator('#appContent .demo-conversation').count()).toBe(5);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat-contacts-after.png` });
+  });
+});

@@ -1,0 +1,57 @@
+// The top bar: the dock entries the sidebar writes, and "Studio" for the
+// tenant's admins, calling the studio shell's toggle when there is one.
+import { ADA, GUEST, placeFrame } from '../frameHarness';
+
+afterEach(() => document.body.replaceChildren());
+
+function topbarWith(user: object, docks: object[] = []) {
+  const frame = placeFrame('<div><topbar></topbar></div>');
+  frame.root.user = user;
+  frame.root.dockApplets = docks;
+  frame.root.$digest();
+  return frame;
+}
+
+describe('the dock icons', () => {
+  it("show the sidebar's dock fields; a Menu entry leaves an empty place; a script address gets none", () => {
+    const frame = topbarWith(GUEST, [
+      { id: 1, label: 'Library', image: 'https://campus.test/lib.svg', url: 'https://lib.test/', precedence: 1 },
+      { id: 2, label: 'Menu', image: 'https://campus.test/menu.svg', url: '/app/M/M' },
+      { id: 3, label: 'Bad', image: 'https://campus.test/bad.svg', url: 'javascript:alert(1)' },
+    ]);
+    const places = [...frame.view.querySelectorAll('.topbar-docks > li')];
+    expect(places).toHaveLength(3);
+    expect(
+      places.map((li) => {
+        const link = li.querySelector('a.dockicons');
+        return link && [link.getAttribute('href'), link.querySelector('img')!.getAttribute('src'), link.getAttribute('title')];
+      }),
+    ).toEqual([
+      ['https://lib.test/', 'https://campus.test/lib.svg', 'Library'],
+      null,
+      [null, 'https://campus.test/bad.svg', 'Bad'],
+    ]);
+  });
+});
+
+describe('"Studio"', () => {
+  const studio = (frame: ReturnType<typeof topbarWith>) => frame.view.querySelector<HTMLElement>('.studio-item');
+
+  it.each([
+    ['a guest', GUEST, false],
+    ['a signed-in user who is no admin', { ...ADA, admins: ['someone@demo.test'] }, false],
+    ['an admin of the tenant (letter case aside)', { ...ADA, admins: ['ADA@demo.test'] }, true],
+    ['an admin listed by record', { ...ADA, admins: [{ email: 'ada@demo.test' }] }, true],
+  ])('for %s: shown %s', (_case, user, shown) => {
+    expect(!!studio(topbarWith(user))).toBe(shown);
+  });
+
+  it("switches studio mode through the studio shell's toggle; without one it does nothing and throws nothing", () => {
+    const frame = topbarWith({ ...ADA, admins: ['ada@demo.test'] });
+    expect(() => studio(frame)!.click()).not.toThrow();
+    const toggleStudio = vi.fn();
+    frame.root.toggleStudio = toggleStudio;
+    studio(frame)!.click();
+    expect(toggleStudio).toHaveBeenCalledTimes(1);
+  });
+});
