@@ -48,6 +48,12 @@ export interface MembershipAccess {
   store(state: PortalState): MembershipStore;
   /** the token's account, null without a token, or the refusal of an unknown token */
   caller(req: ServiceRequest, state: PortalState): DemoAccount | null | Reply;
+  /** the path's group and the caller, only when the caller is one of its admins; else the refusal */
+  requireAdmin(
+    req: ServiceRequest,
+    state: PortalState,
+    groupId: string,
+  ): { group: MembershipGroup; account: DemoAccount } | Reply;
 }
 
 export const CANDIDATE_PAGE_LIMIT = 100;
@@ -107,12 +113,9 @@ function signedIn(req: ServiceRequest, state: PortalState, access: MembershipAcc
 
 /** The group of the path and a caller who is one of its admins; else the refusal. */
 function asAdmin(req: ServiceRequest, state: PortalState, access: MembershipAccess, groupId: string) {
-  const caller = signedIn(req, state, access);
-  if (isReply(caller)) return caller;
-  const group = caller.store.groups.find((g) => g._id === groupId);
-  if (!group) return jsonError(404, `no group ${groupId}`);
-  if (!has(group.groupAdmins.users, caller.email)) return jsonError(403, 'only an admin of the group may do this');
-  return { ...caller, group };
+  const allowed = access.requireAdmin(req, state, groupId);
+  if (isReply(allowed)) return allowed;
+  return { account: allowed.account, email: allowed.account.profile.email, store: access.store(state), group: allowed.group };
 }
 
 function bodyOf(req: ServiceRequest): Record<string, unknown> | Reply {

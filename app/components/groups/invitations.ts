@@ -3,7 +3,8 @@
 // only when the service took the change, found by its id; every path is built
 // from the open group's id, and a listed record of another group is left alone.
 import type { CandidateSearch } from './candidateSearch';
-import { personName, prompts, replyOf, succeeded } from './membership';
+import { prompts } from './groupPrompt';
+import { personName, replyOf, succeeded } from './membership';
 import { membershipPaths } from './membershipPaths';
 import type {
   ApiResponse,
@@ -227,7 +228,7 @@ export function createInvitationOperations(
     withdrawInvite(invite) {
       const group = view.currentgroup;
       if (!group || !invite || flights.busy('withdraw') || !belongsTo(invite.group?.id, group)) return;
-      services.prompt(prompts.withdraw(invite.invitee), (button) => {
+      services.prompt(prompts.withdrawInvite(invite.invitee ?? {}), (button) => {
         if (button !== 1) return;
         send(
           'withdraw',

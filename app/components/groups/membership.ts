@@ -2,6 +2,7 @@
 // the group. Each change is confirmed through the header's prompt, sent once
 // per kind, and read back as a MembershipReply; paths are built from the open
 // group's id.
+import { prompts } from './groupPrompt';
 import { GROUPS_APPLET_ROUTE, membershipPaths } from './membershipPaths';
 import type {
   ApiResponse,
@@ -12,7 +13,6 @@ import type {
   MembershipKind,
   MembershipReply,
   MembersResult,
-  PromptOptions,
 } from './membershipTypes';
 import { flightSender, type SingleFlight } from './singleFlight';
 
@@ -33,29 +33,6 @@ export function personName(person: { firstName?: unknown; lastName?: unknown } |
 }
 
 export const memberEmail = (entry: MemberEntry | undefined): string => text(entry?.user?.[0]?.email);
-
-export const prompts = {
-  removeGroup: (name: unknown): PromptOptions => ({
-    title: 'Remove group',
-    msg: `Please confirm, Do you want to remove group ${text(name)}`,
-  }),
-  removeUser: (entry: MemberEntry): PromptOptions => ({
-    title: 'Remove user',
-    msg: `Please confirm, Do you want to remove user ${personName(entry.user?.[0])}`,
-  }),
-  withdraw: (invitee: { firstName?: unknown; lastName?: unknown } | undefined): PromptOptions => ({
-    title: 'Withdraw invitation request.',
-    msg: `Do you really want to withdraw invite to ${personName(invitee)}`,
-  }),
-  deleteGroup: (group: GroupRecord): PromptOptions => ({
-    title: `Delete group ${text(group.name)}`,
-    msg: `Are you sure you want to delete ${text(group.name)} group`,
-  }),
-  leave: (group: GroupRecord): PromptOptions => ({
-    title: `Leave group ${text(group.name)}`,
-    msg: `"Are you sure you want to leave ${text(group.name)} group"`,
-  }),
-};
 
 /** The reply of a membership change: only a 2xx answer with a record body is one. */
 export function replyOf(response: ApiResponse | null | undefined): MembershipReply | undefined {
@@ -190,7 +167,7 @@ export function createMembershipOperations(
       const group = view.currentgroup;
       if (!group || !entry) return;
       // Asked even while another removal runs; the answer is then dropped.
-      services.prompt(prompts.removeUser(entry), (button) => {
+      services.prompt(prompts.removeUser(entry.user?.[0] ?? {}), (button) => {
         if (button !== 1) return;
         const removed = memberEmail(entry);
         send(
@@ -209,7 +186,7 @@ export function createMembershipOperations(
     leaveGroup() {
       const group = view.currentgroup;
       if (!group) return;
-      services.prompt(prompts.leave(group), (button) => {
+      services.prompt(prompts.leaveGroup(group), (button) => {
         if (button === 1) operations.leaveGroup1();
       });
     },

@@ -1,23 +1,13 @@
-// Request paths of the membership calls. Every outside value is one encoded
-// path segment or query value; an id that could name another resource once
-// the address is read ("", "." or "..") is refused before a request is built.
+// Request paths of the membership calls, built from the open group's id and
+// the listed record's id, each one encoded path segment (an id that could
+// name another resource once the address is read is refused).
+import { pathOf, SITE_GROUPS, segment, withQuery } from './groupPaths';
 
-export const SITE_GROUPS = '/selvorasitegroups/api/v1';
 export const CANDIDATE_SEARCH_PATH = `${SITE_GROUPS}/invites/searchcandidate`;
 export const GROUPS_APPLET_ROUTE = '/app/SelvoraGroups/SelvoraGroups';
 
-export class UnsafeIdError extends Error {}
-
-export function idSegment(value: unknown): string {
-  const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  if (text === '' || text === '.' || text === '..') throw new UnsafeIdError(`not a path segment: "${text}"`);
-  return encodeURIComponent(text);
-}
-
-const siteGroup = (groupId: unknown, ...rest: unknown[]) =>
-  [`${SITE_GROUPS}/sitegroups`, groupId, ...rest].map((part, i) => (i === 0 ? part : idSegment(part))).join('/');
-const invites = (groupId: unknown, ...rest: unknown[]) =>
-  [`${SITE_GROUPS}/invites`, groupId, ...rest].map((part, i) => (i === 0 ? part : idSegment(part))).join('/');
+const siteGroup = (...segments: unknown[]) => pathOf(`${SITE_GROUPS}/sitegroups`, ...segments);
+const invites = (...segments: unknown[]) => pathOf(`${SITE_GROUPS}/invites`, ...segments);
 
 export const membershipPaths = {
   removeGroup: (groupId: unknown) => siteGroup(groupId, 'removegroup'),
@@ -38,8 +28,8 @@ export interface CandidateQuery {
   size: number;
 }
 
+/** The search's query in the service's order; the group's id must be one that could stand as a segment. */
 export function candidateSearchPath(query: CandidateQuery): string {
-  idSegment(query.gid);
-  const pairs = (['qs', 'gid', 'page', 'size'] as const).map((key) => `${key}=${encodeURIComponent(String(query[key]))}`);
-  return `${CANDIDATE_SEARCH_PATH}?${pairs.join('&')}`;
+  segment(query.gid);
+  return withQuery(CANDIDATE_SEARCH_PATH, { qs: query.qs, gid: query.gid, page: query.page, size: query.size });
 }

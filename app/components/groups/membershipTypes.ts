@@ -1,17 +1,18 @@
 // Records of the membership calls and what the membership operations need
 // from the group header that hosts them: its view state, the gateway, the
 // prompt, alerts, the overlay, timers, dialogs and routes.
+import type { PromptOptions } from './groupPrompt';
+import type { GroupMember, MembershipReply, PlatformGroup } from './types';
+
+export type { MembershipReply, PlatformGroup, PromptOptions };
+/** One entry of the service's member and admin lists. */
+export type MemberEntry = GroupMember;
 
 export interface PersonFields {
   firstName?: string;
   lastName?: string;
   email?: string;
   profileImage?: string;
-}
-
-/** One entry of the service's member and admin lists. */
-export interface MemberEntry {
-  user?: PersonFields[];
 }
 
 export interface MemberLists {
@@ -29,18 +30,6 @@ export interface GroupRecord {
   groupAdmins?: MemberLists;
   _members?: MemberEntry[];
   joinrequests?: JoinRequest[];
-}
-
-/** The service's answer to a membership change. */
-export interface MembershipReply {
-  status?: string;
-  message?: string;
-}
-
-/** One directory group of the platform service. */
-export interface PlatformGroup {
-  group: string;
-  img?: string;
 }
 
 /** One user found by the candidate search. */
@@ -76,11 +65,6 @@ export interface CandidateResults {
   /** `page`: the next page to ask for, from 1 */
   page: { page: number; size: number };
   hasMore: boolean;
-}
-
-export interface PromptOptions {
-  title: string;
-  msg: string;
 }
 
 /** What the member loader gives: the list, "pending" while another load runs, or a failure. */

@@ -1,9 +1,11 @@
 // @vitest-environment node
 // The stand-in's membership calls: who may make them, what they change in the
 // run's groups, and the candidate search's pages.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DemoAccount, loadAccounts } from '../../../devportal/fixtures/accountFixtures';
 import { header, jsonError, type Reply } from '../../../devportal/http';
+import { portalRequest } from '../../../devportal/request';
+import { type RunningPortal, startPortal } from '../../../devportal/server';
 import { type PortalService, routeRequest } from '../../../devportal/service';
 import {
   type MembershipAccess,
@@ -64,6 +66,15 @@ const access: MembershipAccess = {
     const token = /^Bearer (\S+)$/.exec(header(req.headers, 'Authorization') ?? '')?.[1];
     if (!token) return null;
     return loadAccounts().find((a) => a.accessToken === token) ?? (jsonError(401, 'unknown token') as Reply);
+  },
+  requireAdmin: (req, state, groupId) => {
+    const caller = access.caller(req, state);
+    if (caller === null) return jsonError(401, 'a valid bearer token is required');
+    if ('status' in caller) return caller;
+    const group = store.groups.find((g) => g._id === groupId);
+    if (!group) return jsonError(404, `no group ${groupId}`);
+    if (!group.groupAdmins.users?.includes(caller.profile.email)) return jsonError(403, 'only an admin of the group may do this');
+    return { group, account: caller };
   },
 };
 const service: PortalService = {
@@ -232,5 +243,37 @@ describe('candidate search', () => {
     ['no page', 'qs=son&gid=g-closed&size=20'],
   ])('%s is a 400', async (_label, query) => {
     expect((await search(query)).status).toBe(400);
+  });
+});
+
+describe("behind the gateway, on the run's groups", () => {
+  let portal: RunningPortal;
+  beforeAll(async () => {
+    portal = await startPortal({ port: 0, quiet: true });
+  });
+  afterAll(() => portal.close());
+  const asAda = { Authorization: `Bearer ${ADA.accessToken}` };
+  const gateway = (method: string, path: string, body?: unknown) =>
+    portalRequest(portal.port, { host: 'campus.localhost', method, path: SG + path, headers: asAda, body });
+  const readers = async () =>
+    (await gateway('GET', '/sitegroups/sg-readers/members')).json<Array<{ user: Array<{ email: string }> }>>();
+
+  it('a join shows at once in the members the header reads, a forged admin call is refused, and a reset brings the fixture back', async () => {
+    expect((await gateway('POST', '/sitegroups/sg-readers/joinrequests', { user: ADMIN })).json()).toMatchObject({
+      status: 'Success',
+    });
+    expect((await readers()).map((m) => m.user[0]!.email)).toEqual(['sam.reed@demo.campus', ADMIN]);
+    // A body on a DELETE from Node goes only with its length (a browser sends it so too).
+    const forged = await portalRequest(portal.port, {
+      host: 'campus.localhost',
+      method: 'DELETE',
+      path: `${SG}/sitegroups/sg-drama`,
+      headers: { ...asAda, 'Content-Length': '2' },
+      body: {},
+    });
+    expect(forged.status).toBe(403);
+    expect((await gateway('POST', '/sitegroups/sg-drama/acceptrequest/jr-1', {})).status).toBe(403);
+    await portalRequest(portal.port, { host: 'app.localhost', method: 'POST', path: '/__portal/reset' });
+    expect((await readers()).map((m) => m.user[0]!.email)).toEqual(['sam.reed@demo.campus']);
   });
 });

@@ -4,7 +4,6 @@ import {
   createMembershipOperations,
   isSoleMember,
   memberDialogTitle,
-  prompts,
   removableBy,
   replyOf,
 } from '../../../../app/components/groups/membership';
@@ -57,30 +56,6 @@ describe('texts', () => {
     ['two members', [member('A', 'B', 'a@x'), member('C', 'D', 'c@x')], 'Group Members - Robotics'],
   ])('the member dialog title with %s', (_label, members, title) => {
     expect(memberDialogTitle({ _id: 'g', name: 'Robotics', _members: members })).toBe(title);
-  });
-
-  it('the prompts put the names in as they are', () => {
-    const group = { _id: 'g', name: 'Chess <img src=x onerror=alert(1)>' };
-    expect(prompts.leave(group)).toEqual({
-      title: 'Leave group Chess <img src=x onerror=alert(1)>',
-      msg: '"Are you sure you want to leave Chess <img src=x onerror=alert(1)> group"',
-    });
-    expect(prompts.deleteGroup(group)).toEqual({
-      title: 'Delete group Chess <img src=x onerror=alert(1)>',
-      msg: 'Are you sure you want to delete Chess <img src=x onerror=alert(1)> group',
-    });
-    expect(prompts.removeGroup('Year 1')).toEqual({
-      title: 'Remove group',
-      msg: 'Please confirm, Do you want to remove group Year 1',
-    });
-    expect(prompts.removeUser(member('Ben', 'Okafor', 'b@x'))).toEqual({
-      title: 'Remove user',
-      msg: 'Please confirm, Do you want to remove user Ben Okafor',
-    });
-    expect(prompts.withdraw({ firstName: 'Cleo', lastName: 'Ng' })).toEqual({
-      title: 'Withdraw invitation request.',
-      msg: 'Do you really want to withdraw invite to Cleo Ng',
-    });
   });
 
   it.each([
