@@ -17,6 +17,8 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: '__hosts',
     sourcemap: true,
+    // The studio page carries its editor and drag layer: one bundle, loaded on a desktop.
+    chunkSizeWarningLimit: 1500,
     target: 'es2020',
     rollupOptions: {
       input: {

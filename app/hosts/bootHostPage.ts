@@ -6,14 +6,13 @@ import { declareBootValues, pageBootValues } from '../bootValues.module';
 import { SHARED_SERVICES } from '../shared/service/global/sharedServices.module';
 import { installHostServices } from './installHostServices';
 
-/** `pageRun` runs after the shared services are installed, so it may replace one of them. */
-export function bootHostPage(
-  moduleName: string,
-  pageModules: string[] = [],
-  pageRun?: angular.Injectable<(...args: never[]) => void>,
-): void {
-  const module = angular.module(moduleName, [SHARED_SERVICES, ...pageModules]).run(installHostServices);
-  if (pageRun) module.run(pageRun);
+/**
+ * `register` adds the page's own registrations; a run block it adds runs after
+ * the shared services are installed, so it may replace one of them.
+ */
+export function bootHostPage(moduleName: string, requires: string[] = [], register?: (module: angular.IModule) => void): void {
+  const module = angular.module(moduleName, [SHARED_SERVICES, ...requires]).run(installHostServices);
+  register?.(module);
   const values = declareBootValues(pageBootValues(choosePlatform()));
   angular.element(document).ready(() => {
     angular.bootstrap(document, [values, moduleName]);

@@ -2,17 +2,22 @@
 // the tenant's host; off a device the relay asks on the studio host, so both
 // mount it. Like the real service it may filter components by the user's roles;
 // the stand-in sends them all, so the phone's own hiding is what a test sees.
+// A page the studio host page saved is answered as saved, for the rest of the run.
 import { loadPageDocument, pageSiteExists } from '../fixtures/pageFixtures';
 import { hosts } from '../hosts';
 import { json, jsonError, type Reply, type ServiceRequest } from '../http';
 import { addressWithPort, portOf, withOwnPort } from '../ownOrigin';
 import type { PortalService, Route } from '../service';
+import type { PortalState } from '../state';
+import { savedPage } from './studioAuthoring';
 
-function findByPageId(req: ServiceRequest): Reply {
+function findByPageId(req: ServiceRequest, state: PortalState): Reply {
   const [siteId = '', pageId = ''] = req.params;
   if (!pageSiteExists(siteId)) return jsonError(404, `unknown site ${siteId}`);
-  const page = loadPageDocument(pageId);
-  if (page === null) return jsonError(404, `no page ${pageId} on site ${siteId}`);
+  const fixture = loadPageDocument(pageId) as { _id?: unknown } | null;
+  if (fixture === null) return jsonError(404, `no page ${pageId} on site ${siteId}`);
+  // A page the studio saved in this run is read back as saved.
+  const page = savedPage(state, fixture._id) ?? fixture;
   // Image addresses on the stand-in's hosts get its port, as in the other fixtures.
   return json(200, withImagePorts(withOwnPort(page, portOf(req)), portOf(req)));
 }

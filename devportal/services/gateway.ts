@@ -18,6 +18,7 @@ import { DEMO_GATEWAY_PATH, rbacOpenMenusRoute, rbacUserMenusRoute } from './rba
 import { siteGroupMembershipRoutes } from './siteGroupMembership';
 import { siteGroupStore } from './siteGroupStore';
 import { callerOf, requireGroupAdmin, siteGroupOpenRoutes, siteGroupRoutes } from './siteGroups';
+import { tenantSetupRoutes } from './studioTenantSetup';
 
 export const GATEWAY_PATH = DEMO_GATEWAY_PATH;
 
@@ -35,6 +36,7 @@ const MOUNTED: readonly Route[] = [
     caller: (req, state) => callerOf(req, state),
     requireAdmin: (req, state, groupId) => requireGroupAdmin(req, state, groupId),
   }),
+  ...tenantSetupRoutes(GATEWAY_PATH),
 ];
 
 /** Routes the gateway passes without a token (the open menus are public). */

@@ -16,12 +16,14 @@ import { relay } from './relay';
 import { rssReader } from './rssReader';
 import { sso } from './sso';
 import { studio } from './studio';
+import { studioAuthoring } from './studioAuthoring';
 import { tenantAssets } from './tenantAssets';
 import { campusWebsite, portalWelcome } from './webPages';
 import { webPortal } from './webPortal';
 
 export const services: readonly PortalService[] = [
   studio,
+  studioAuthoring,
   rbacOnStudio,
   rbacControls,
   tenantAssets,

@@ -30,10 +30,22 @@ const PHONE_FRAME_MEMBERS = [
 
 afterAll(() => closeBrowser());
 
+// The studio's page also carries the CMS page screen and the studio's components; ng-view listens for route changes.
+const STUDIO_REQUIRES = [
+  'sharedServices',
+  'ngRoute',
+  'pageCtrl',
+  'cmsDirectives',
+  'convertSvg',
+  'BannerSrvc',
+  'SelvoraActionIcon',
+  'cmsStudio',
+];
+
 describe.each([
-  ['studio', studioHostUrl, 'studioHost', 'Studio host page is ready for tenant demo', ['sharedServices']],
-  ['portal', portalHostUrl, 'portalHost', 'Portal host page is ready for tenant demo', ['sharedServices', 'portalHostPage']],
-])('the %s host page', (_name, url, moduleName, heading, requires) => {
+  ['studio', studioHostUrl, 'studioHost', 'Studio host page is ready for tenant demo', STUDIO_REQUIRES, 1],
+  ['portal', portalHostUrl, 'portalHost', 'Portal host page is ready for tenant demo', ['sharedServices', 'portalHostPage'], 0],
+])('the %s host page', (_name, url, moduleName, heading, requires, viewListeners) => {
   it('boots its own module: the heading shows it ready, with no page error', async () => {
     await portal.reset();
     const { page, context } = await openPage();
@@ -65,7 +77,7 @@ describe.each([
       },
       [SHARED_MEMBERS, PHONE_FRAME_MEMBERS],
     );
-    expect(seen).toEqual({ shared: [], phone: [], nativeOpen: true, nativeAlert: true, routeHooks: 0 });
+    expect(seen).toEqual({ shared: [], phone: [], nativeOpen: true, nativeAlert: true, routeHooks: viewListeners });
     await context.close();
   });
 
@@ -117,5 +129,9 @@ describe('the phone build', () => {
     const scripts = files.filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((file) => /studioHost|portalHost/.test(readFileSync(file, 'utf8')))).toEqual([]);
+    // Nor the studio's layer and its libraries: editor, drag layer, colour picker.
+    expect(
+      scripts.filter((file) => /cmsStudio|cmsapp|Jodit|interactjs|vanilla-colorful/.test(readFileSync(file, 'utf8'))),
+    ).toEqual([]);
   });
 });

@@ -26,7 +26,7 @@ export function containerClasses(rows: readonly PageRow[]): string[] {
 }
 
 /** The grid of the document's rows, to be compiled against the page's view state. */
-export function buildPageGrid(doc: Document, page: PageDocument): DocumentFragment {
+export function buildPageGrid(doc: Document, page: PageDocument, options: { studio?: boolean } = {}): DocumentFragment {
   const rows = Array.isArray(page.rows) ? page.rows : [];
   const containerClass = containerClasses(rows);
   const grid = doc.createDocumentFragment();
@@ -44,6 +44,14 @@ export function buildPageGrid(doc: Document, page: PageDocument): DocumentFragme
       const colExpr = `${rowExpr}.cols[${c}]`;
       const colEl = doc.createElement('div');
       colEl.classList.add('cmscell', 'col-xs-12', `col-lg-${spanOf(col?.span)}`);
+      // The studio's cell chrome attaches to the attribute; the phone's grid carries the word only as a class.
+      if (options.studio) {
+        colEl.setAttribute('cmscell', '');
+        colEl.setAttribute('row', rowExpr);
+        colEl.setAttribute('col', colExpr);
+        colEl.setAttribute('rowindex', String(r));
+        colEl.setAttribute('colindex', String(c));
+      }
       const body = doc.createElement('div');
       body.className = 'layout-cell';
       body.setAttribute('ng-style', `${colExpr}.style`);

@@ -29,6 +29,15 @@ export interface PageViewState extends angular.IScope {
   saveReorderPage(): void;
 }
 
+/** The editing hooks a host page adds: none on the phone, the studio's on its host page. */
+export interface PageEditing {
+  /** the studio's grid: column elements carry the cell chrome's attribute */
+  studioGrid: boolean;
+  install(ctx: { root: PageRoot; view: PageViewState }): void;
+}
+
+export const NO_PAGE_EDITING: PageEditing = { studioGrid: false, install: () => {} };
+
 /** Which load of the run is the newest: one per injector, shared by every page screen. */
 export interface PageLoads {
   latest: number;
@@ -44,6 +53,7 @@ export interface PageScreenDeps {
   location: angular.ILocationService;
   life: ScreenLifetime;
   loads: PageLoads;
+  editing?: PageEditing;
   win: Window & SiteGlobals;
   /** the screen's own `pageContent`, found when the grid is put in place */
   pageContent(): Element | null;
@@ -103,8 +113,36 @@ export function startPageScreen(d: PageScreenDeps): void {
   // 7.
   view.adddynamicPadding = d.fitPadding;
   view.checkPermission = (comp) => checkPermission(comp, root.user?.role);
+  (d.editing ?? NO_PAGE_EDITING).install({ root, view });
   // 8.
   waitForSiteToLoad(d);
+}
+
+/** The grid's shape: its rows' list and each component object, by identity. */
+const ids = new WeakMap<object, number>();
+let nextId = 0;
+function idOf(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return -1;
+  let id = ids.get(value);
+  if (id === undefined) {
+    id = ++nextId;
+    ids.set(value, id);
+  }
+  return id;
+}
+
+export function gridShape(page: PageDocument | undefined): string {
+  const rows = page?.rows;
+  if (!Array.isArray(rows)) return '';
+  return (
+    idOf(rows) +
+    '|' +
+    rows
+      .map((row) =>
+        (Array.isArray(row?.cols) ? row.cols : []).map((col) => (col?.components ?? []).map(idOf).join(',')).join(';'),
+      )
+      .join('/')
+  );
 }
 
 function waitForSiteToLoad(d: PageScreenDeps): void {
@@ -115,6 +153,7 @@ function waitForSiteToLoad(d: PageScreenDeps): void {
   let stopRecording: (() => void) | undefined;
   // Each load's grid has a scope of its own, so the next load's grid ends the last one's bindings.
   let gridScope: angular.IScope | undefined;
+  let stopRedraw: (() => void) | undefined;
 
   function startCarouselHook(): void {
     // One hook per load, however often the group wait retries.
@@ -187,12 +226,27 @@ function waitForSiteToLoad(d: PageScreenDeps): void {
     if (!target) {
       console.warn('selvoraPageCtrl: the page has no content element');
     } else {
-      gridScope?.$destroy();
-      gridScope = d.view.$new();
-      target.replaceChildren(buildPageGrid(win.document, page));
-      d.compile(target.childNodes as unknown as angular.IAugmentedJQuery)(gridScope);
+      drawGrid(target, page);
+      // An edit, an undo or a re-read that changes the grid's shape draws it again.
+      stopRedraw?.();
+      let drawn = gridShape(page);
+      stopRedraw = d.view.$watch(() => {
+        const shape = gridShape(root.pagedata);
+        if (shape !== drawn && root.pagedata && Array.isArray(root.pagedata.rows)) {
+          drawn = shape;
+          drawGrid(target, root.pagedata);
+        }
+        return drawn;
+      });
     }
     root.busyOverlay.hide();
+  }
+
+  function drawGrid(target: Element, page: PageDocument): void {
+    gridScope?.$destroy();
+    gridScope = d.view.$new();
+    target.replaceChildren(buildPageGrid(win.document, page, { studio: d.editing?.studioGrid === true }));
+    d.compile(target.childNodes as unknown as angular.IAugmentedJQuery)(gridScope);
   }
 
   run();

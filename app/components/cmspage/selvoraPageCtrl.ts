@@ -4,7 +4,14 @@ import angular from 'angular';
 import { adddynamicPadding } from '../../shared/service/navigation/shellNavigation';
 import type { ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
 import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
-import { type PageLoads, type PageRoot, type PageViewState, startPageScreen } from './pageScreen';
+import {
+  NO_PAGE_EDITING,
+  type PageEditing,
+  type PageLoads,
+  type PageRoot,
+  type PageViewState,
+  startPageScreen,
+} from './pageScreen';
 
 export const PAGE_CTRL = 'pageCtrl';
 
@@ -20,6 +27,7 @@ selvoraPageCtrl.$inject = [
   '$timeout',
   '$window',
   'cmsPageLoads',
+  'cmsPageEditing',
 ];
 function selvoraPageCtrl(
   this: unknown,
@@ -34,6 +42,7 @@ function selvoraPageCtrl(
   $timeout: angular.ITimeoutService,
   $window: Window,
   cmsPageLoads: PageLoads,
+  cmsPageEditing: PageEditing,
 ): void {
   const life = endWithScope(new ScreenLifetime({ timeout: $timeout }), $scope);
   startPageScreen({
@@ -47,6 +56,7 @@ function selvoraPageCtrl(
     location: $location,
     life,
     loads: cmsPageLoads,
+    editing: cmsPageEditing,
     win: $window,
     pageContent: () => ownPageContent($window.document, this),
     fitPadding: () => {
@@ -73,4 +83,6 @@ export function ownPageContent(doc: Document, controller: unknown): Element | nu
 angular
   .module(PAGE_CTRL, [])
   .value('cmsPageLoads', { latest: 0 } satisfies PageLoads)
+  // The studio host page registers its own after this module.
+  .value('cmsPageEditing', NO_PAGE_EDITING)
   .controller('selvoraPageCtrl', selvoraPageCtrl);

@@ -4,4 +4,5 @@ import { PORTAL_HOST_PAGE, startPortalSession } from './portalHost.module';
 
 export const PORTAL_HOST = 'portalHost';
 
-bootHostPage(PORTAL_HOST, [PORTAL_HOST_PAGE], startPortalSession);
+// The session is started after the shared services, so the desktop re-login replaces theirs.
+bootHostPage(PORTAL_HOST, [PORTAL_HOST_PAGE], (module) => module.run(startPortalSession));

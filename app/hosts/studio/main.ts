@@ -1,7 +1,3 @@
-// The studio host page's entry. The studio's authoring layer will be added to
-// its module; for now the page boots with the shared services only.
-import { bootHostPage } from '../bootHostPage';
-
-export const STUDIO_HOST = 'studioHost';
-
-bootHostPage(STUDIO_HOST);
+// The studio host page's entry: its module boots over the shared services.
+import './studioHost.module';
+import './studio.css';

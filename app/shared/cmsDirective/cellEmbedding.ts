@@ -8,6 +8,7 @@ import { AppletRunner } from '../service/applets/appletRunner';
 import { cellArguments } from '../service/applets/pageArguments';
 import type { RootContext } from '../service/global/rootContext';
 import { messageOf } from '../service/helpers/messageOf';
+import { sanitizeOutsideMarkup } from '../service/sanitizer/outsideMarkup';
 import type { ServerCodeGate } from '../service/serverCode/serverCodeGate';
 import type { AppletServices } from '../service/serverCode/serverContract';
 import { endWithScope, ScreenLifetime } from '../ui/screenLifetime';
@@ -84,14 +85,15 @@ export function startCell(deps: CellDeps): void {
   scope.getWidgetHtml = (widget) => sce.trustAsHtml(widgetMarkup(widget));
 
   /** Plain and editor: recomputed at each refresh; the watch itself never changes, so no digest loop. */
-  function liveWidget(widget: WidgetDefinition, holder: HTMLElement): void {
+  function liveWidget(widget: WidgetDefinition, holder: HTMLElement, edited = false): void {
     let shown: string | undefined;
     scope.$watch(() => {
       const markup = widgetMarkup(widget);
       if (markup !== shown) {
         shown = markup;
-        // Inserted as it is, never compiled: components in it stay inert.
-        holder.innerHTML = markup;
+        // Inserted as it is, never compiled: components in it stay inert. An author's
+        // text from the studio's editor is sanitised again each time it is drawn.
+        holder.innerHTML = edited ? sanitizeOutsideMarkup(markup) : markup;
       }
       return 0;
     });
@@ -113,7 +115,7 @@ export function startCell(deps: CellDeps): void {
       compile(holder)(scope);
     }
     element.append(holder);
-    liveWidget(widget, holder);
+    liveWidget(widget, holder, variant === 'editor');
   }
 
   function drawApplet(applet: EmbeddedApplet, key: string, source: Parameters<AppletRunner['run']>[1]): void {

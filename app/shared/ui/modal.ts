@@ -3,6 +3,8 @@
 export interface ModalOptions {
   /** when false, neither a tap outside nor the Escape key closes it */
   dismissible?: boolean;
+  /** false: opened beside the page, which stays usable (no backdrop, no inert page) */
+  modal?: boolean;
 }
 
 /** Dialogs that only closeModal may close. */
@@ -17,6 +19,13 @@ export function openModal(id: string, options: ModalOptions = {}): void {
     guard(dialog);
   } else {
     held.delete(dialog);
+  }
+  if (options.modal === false) {
+    if (!dialog.open) {
+      if (typeof dialog.show === 'function') dialog.show();
+      else dialog.setAttribute('open', '');
+    }
+    return;
   }
   show(dialog);
 }

@@ -101,7 +101,9 @@ describe('the page screen start and load', () => {
     expect(h.root.changeHistory).toHaveLength(1);
     h.root.undoAction!();
     h.root.$digest();
-    expect(rowEl.classList.contains('selectedcomp')).toBe(false);
+    // The undone rows are new objects: the grid is drawn again from them.
+    const shown = screen.content().querySelectorAll<HTMLElement>('[cmsrow]')[1]!;
+    expect(shown.classList.contains('selectedcomp')).toBe(false);
     expect(h.root.changeHistory).toHaveLength(0);
   });
 

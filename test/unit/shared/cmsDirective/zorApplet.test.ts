@@ -400,7 +400,9 @@ describe('zor-applet: a widget', () => {
     const editor = element.querySelector('[zor-editor]') as HTMLElement;
     expect(editor.getAttribute('compval')).toBe('comp.widget.attribs[0]');
     expect((angular.element(editor).isolateScope() as any).attribute).toBe('first');
-    expect(editor.querySelector('test-probe')!.getAttribute('data-linked')).toBeNull();
+    // An author's text is sanitised when drawn: an unknown element is not even kept, let alone linked.
+    expect(editor.querySelector('test-probe')).toBeNull();
+    expect(editor.querySelector('[data-linked]')).toBeNull();
     expect(editor.querySelector('.w')).not.toBeNull();
   });
 

@@ -1,0 +1,331 @@
+// The studio's editing hooks on the CMS page: the drop of a palette item or a
+// moved component into a cell, the save (PUT, then the re-read), the delete
+// after its confirmation, the reorder dialog and the legacy renderer of
+// free-positioned components. Framework-free: the HTTP client, the compiler
+// and the rest are handed in. Every edit finds its target in the page on show
+// at the time it acts, never in an object kept from an earlier page.
+import type angular from 'angular';
+import type { PageViewState } from '../../components/cmspage/pageScreen';
+import type { PageColumn, PageComponent, PageDocument } from '../../components/cmspage/pageTypes';
+import { isWidgetOf, notePageSource, pageSourceOf } from '../../shared/cmsDirective/pageDocumentSources';
+import type { RootContext } from '../../shared/service/global/rootContext';
+import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
+import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import type { StudioRoot } from '../types';
+
+export type StudioPageRoot = RootContext & StudioRoot;
+
+export const SAVE_FAILED_LOG = 'Cannot load the file template';
+export const DROP_AREA = 'droparea';
+export const PALETTE_ID = 'widgetContainer';
+export const DELETE_DIALOG = 'deleteWidgetModal';
+export const REORDER_DIALOG = 'reorderModal';
+export const WIDGET_PREFIX = 'proc';
+/** A widget's name becomes part of a global function's name: a plain identifier only. */
+export const PLAIN_IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+const SAFE_IMAGE = /^https?:\/\//i;
+
+export interface EditingDeps {
+  root: StudioPageRoot;
+  view: PageViewState;
+  copy<T>(value: T): T;
+  equals(a: unknown, b: unknown): boolean;
+  http: angular.IHttpService;
+  compile: angular.ICompileService;
+  sce: { trustAsHtml(markup: string): unknown };
+  gate: ServerCodeGate;
+  doc: Document;
+  /** the page id of the route on show, read when a save arrives */
+  currentPageId(): string;
+  /** the page's own origin, which the relative paths reach */
+  origin: string;
+  openDialog(id: string): void;
+  closeDialog(id: string): void;
+  log?(line: string): void;
+}
+
+export interface DragInfo {
+  position?: { left?: number; top?: number };
+}
+
+/** The queue of saves of one run: one PUT at a time; saves asked meanwhile are merged into one more. */
+export interface SaveQueue {
+  busy: boolean;
+  again: boolean;
+  callbacks: Array<() => void>;
+}
+
+export const newSaveQueue = (): SaveQueue => ({ busy: false, again: false, callbacks: [] });
+
+const seg = encodeURIComponent;
+
+/** The row, column and component positions of a component in the page, or null when it is not there. */
+export function locate(page: PageDocument | undefined, comp: unknown): { r: number; c: number; i: number } | null {
+  const rows = Array.isArray(page?.rows) ? page!.rows : [];
+  for (let r = 0; r < rows.length; r++) {
+    const cols = Array.isArray(rows[r]?.cols) ? rows[r]!.cols : [];
+    for (let c = 0; c < cols.length; c++) {
+      const i = (cols[c]?.components ?? []).indexOf(comp as PageComponent);
+      if (i !== -1) return { r, c, i };
+    }
+  }
+  return null;
+}
+
+/** True when the column is one of the page's own. */
+export function isColumnOf(page: PageDocument | undefined, col: unknown): boolean {
+  return (page?.rows ?? []).some((row) => (row?.cols ?? []).includes(col as PageColumn));
+}
+
+/** The column the cell's "row:column" names in the page, or null. */
+export function columnAt(page: PageDocument | undefined, cell: string): PageColumn | null {
+  const match = /^(\d+):(\d+)$/.exec(cell);
+  if (!match) return null;
+  const col = page?.rows?.[Number(match[1])]?.cols?.[Number(match[2])];
+  if (!col) return null;
+  if (!Array.isArray(col.components)) col.components = [];
+  return col;
+}
+
+/** What a palette drop adds: a deep copy of the definition, at the dragged item's position. */
+export function droppedComponent(root: StudioPageRoot, info: DragInfo | undefined, copy: <T>(v: T) => T): PageComponent {
+  const position = { x: Number(info?.position?.left ?? 0), y: Number(info?.position?.top ?? 0) };
+  const dimension = { w: 300, h: '100' };
+  const definition = root.curdrag as Record<string, unknown>;
+  if (definition && typeof definition === 'object' && 'displayname' in definition) {
+    return { applet: copy(definition) as PageComponent['applet'], position, dimension };
+  }
+  return { widget: copy(definition) as PageComponent['widget'], position, dimension, widgetid: root.curdragwidgetid };
+}
+
+/** A move's start, as studio markup that drags a component of the page calls it. */
+export function beginMove(root: StudioPageRoot, comp: PageComponent, col: PageColumn, index: number): void {
+  root.curdrag = comp.widget ?? comp.applet;
+  root.curdragwidgetid = comp.widgetid;
+  root.ismove = true;
+  root.col = col;
+  root.curindex = index;
+}
+
+export function installEditing(d: EditingDeps): void {
+  const { root, view, doc } = d;
+  const log = d.log ?? ((line: string) => console.warn(line));
+  const palette = () => doc.getElementById(PALETTE_ID);
+  const tell = (text: string) => {
+    root.studioMessage = text;
+  };
+
+  root.startCallback = (_event: unknown, _info: unknown, definition: unknown) => {
+    root.curdrag = definition;
+    const p = palette();
+    if (p) p.style.opacity = '0.5';
+    root.ismove = false;
+    // A palette item is new to the page: it must not take the id of the last moved component.
+    root.curdragwidgetid = undefined;
+  };
+
+  root.dropCallback = (event: unknown, info: unknown) => {
+    if (!root.curdrag) return;
+    const target = (event as Event | undefined)?.target;
+    const p = palette();
+    if (p) p.style.opacity = '1';
+    if (!(target instanceof Element)) return;
+    target.classList.remove(DROP_AREA);
+    const cell = target.getAttribute('data-cell');
+    if (!cell) return;
+    const page = root.pagedata;
+    const into = columnAt(page, cell);
+    if (!into) {
+      log(`the drop's cell ${cell} is not in the page on show`);
+      return;
+    }
+    const drag = info as DragInfo | undefined;
+    let comp: PageComponent;
+    if (root.ismove) {
+      // The component itself moves, with its permissions, id and settings.
+      const source = root.col;
+      const at = root.curindex ?? -1;
+      const moving = source?.components?.[at];
+      if (!source || !isColumnOf(page, source) || !moving) {
+        tell('The component to move is no longer on the page; nothing was moved.');
+        return;
+      }
+      source.components.splice(at, 1);
+      comp = moving;
+      comp.position = { x: Number(drag?.position?.left ?? 0), y: Number(drag?.position?.top ?? 0) };
+      root.ismove = false;
+    } else {
+      comp = droppedComponent(root, drag, d.copy);
+    }
+    into.components.push(comp);
+    root.$emit('onSavePage', {});
+  };
+
+  root.deleteWidgetConfirm = () => {
+    const request = root.widgetForDelete;
+    d.closeDialog(DELETE_DIALOG);
+    if (!request) return;
+    root.widgetForDelete = undefined;
+    const page = root.pagedata;
+    // The one asked for, found in the page on show (an undo or a re-read may have replaced its column).
+    const wanted = request.comp ?? request.col?.components?.[request.index];
+    const where = wanted ? locate(page, wanted) : null;
+    if (!where || !page?.rows) {
+      tell('The component is no longer on the page; nothing was deleted.');
+      return;
+    }
+    page.rows[where.r]!.cols[where.c]!.components.splice(where.i, 1);
+    root.$emit('onSavePage', {});
+  };
+
+  view.openReorder = () => {
+    d.openDialog(REORDER_DIALOG);
+    root.pagedataCopy = d.copy(root.pagedata);
+  };
+  view.saveReorderPage = () => {
+    if (root.pagedataCopy) root.pagedata = keepSource(d.copy(root.pagedataCopy), root.pagedata);
+    root.$emit('onSavePage', {});
+    d.closeDialog(REORDER_DIALOG);
+  };
+
+  root.getCompHtml = (comp: PageComponent, element?: unknown) => legacyMarkup(d, comp, element);
+}
+
+/** The copy keeps the source of the page it replaces, so its widgets still run. */
+function keepSource(next: PageDocument, previous: PageDocument | undefined): PageDocument {
+  const source = pageSourceOf(previous);
+  return source ? notePageSource(next, source) : next;
+}
+
+/** The once-per-run listeners: the save and the delete request. */
+export function installRunListeners(d: EditingDeps, queue: SaveQueue): void {
+  const { root } = d;
+  if (root.onSavePageAdded) return;
+  root.onSavePageAdded = true;
+  root.$on('onSavePage', (_event, record?: { callback?: () => void }) => {
+    if (typeof record?.callback === 'function') queue.callbacks.push(record.callback);
+    requestSave(d, queue);
+  });
+  root.$on('onCmsWidgetDelete', (_event, request?: { comp?: PageComponent; col?: PageColumn; index?: number }) => {
+    if (!request?.col) return;
+    root.widgetForDelete = { col: request.col, index: Number(request.index), comp: request.comp };
+    d.openDialog(DELETE_DIALOG);
+  });
+}
+
+function requestSave(d: EditingDeps, queue: SaveQueue): void {
+  if (queue.busy) {
+    queue.again = true;
+    return;
+  }
+  const { root } = d;
+  const log = d.log ?? ((line: string) => console.warn(line));
+  const page = root.pagedata;
+  if (!page || typeof page._id !== 'string' || page._id === '') {
+    root.studioMessage = 'There is no page to save.';
+    queue.callbacks = [];
+    return;
+  }
+  queue.busy = true;
+  // What is sent: the page as it is now; edits made while the save runs go in the next one.
+  const sent = d.copy(page);
+  const putUrl = '/pages/page/' + seg(page._id);
+  const finish = () => {
+    queue.busy = false;
+    if (queue.again) {
+      queue.again = false;
+      requestSave(d, queue);
+      return;
+    }
+    const callbacks = queue.callbacks;
+    queue.callbacks = [];
+    return callbacks;
+  };
+  d.http.put(putUrl, sent).then(
+    () => {
+      const site = root.site;
+      if (queue.again || !site?._id) {
+        finish();
+        return;
+      }
+      const getUrl = '/pages/page/findbypageid/' + seg(site._id) + '/' + seg(d.currentPageId());
+      d.http.get(getUrl).then(
+        (answer) => {
+          const reread = answer.data as PageDocument;
+          const unchanged = root.pagedata === page && d.equals(page.rows, sent.rows);
+          // A newer save is waiting, or the author edited meanwhile: the local page stays.
+          if (!queue.again && unchanged && reread && typeof reread === 'object' && Array.isArray(reread.rows)) {
+            root.pagedata = notePageSource(reread, { from: 'network', url: d.origin + getUrl });
+            const callbacks = finish();
+            for (const callback of callbacks ?? []) callback();
+            return;
+          }
+          finish();
+        },
+        (failure: angular.IHttpResponse<unknown>) => {
+          log(`the saved page could not be read again: ${failure.status} ${getUrl}`);
+          finish();
+        },
+      );
+    },
+    (failure: angular.IHttpResponse<unknown>) => {
+      log(SAVE_FAILED_LOG);
+      log(`${failure.status} ${putUrl}`);
+      root.studioMessage = `The page could not be saved (${failure.status || 'no answer'}). Your changes are still here; try Save again.`;
+      queue.again = false;
+      queue.callbacks = [];
+      queue.busy = false;
+    },
+  );
+}
+
+/** The legacy renderer of the page's free-positioned components. */
+export function legacyMarkup(d: EditingDeps, comp: PageComponent, element: unknown): unknown {
+  const { root } = d;
+  const log = d.log ?? ((line: string) => console.warn(line));
+  if (comp?.widget) {
+    const widget = comp.widget as { name?: unknown; processor?: unknown; attribs?: unknown };
+    const page = root.pagedata;
+    const legacy = Array.isArray(page?.components) ? page!.components : [];
+    const source = pageSourceOf(page);
+    const name = String(widget.name ?? '');
+    if (!PLAIN_IDENTIFIER.test(name)) {
+      log('a widget whose name is not a plain identifier is not run');
+      return '';
+    }
+    if (!source || !(legacy.includes(comp) || isWidgetOf(page as Parameters<typeof isWidgetOf>[0], widget))) {
+      log('a widget that is not of the loaded page document is not run');
+      return '';
+    }
+    const ran = d.gate.run(widget.processor, source);
+    if (ran.error !== undefined) return '';
+    const fn = (d.doc.defaultView as unknown as Record<string, unknown> | null)?.[WIDGET_PREFIX + name];
+    if (typeof fn !== 'function') return '';
+    try {
+      const markup = fn(widget.attribs);
+      return d.sce.trustAsHtml(sanitizeOutsideMarkup(markup === undefined || markup === null ? '' : String(markup)));
+    } catch {
+      log(`${WIDGET_PREFIX}${name} failed`);
+      return '';
+    }
+  }
+  if (comp?.applet) {
+    const host = element as { append?: (node: Node) => void } | undefined;
+    const block = d.doc.createElement('div');
+    block.className = 'appletdrop';
+    block.append('Applet..!!', d.doc.createElement('br'));
+    const icon = d.doc.createElement('img');
+    icon.setAttribute('ng-src', '{{appletdrop.icon}}');
+    const title = d.doc.createElement('h1');
+    title.setAttribute('ng-bind', 'appletdrop.displayname');
+    block.append(icon, title);
+    // The values are bound on a scope of their own: nothing of the applet is compiled.
+    const scope = root.$new() as angular.IScope & { appletdrop?: { icon: string; displayname: string } };
+    const iconUrl = String(comp.applet.iconUrl ?? '');
+    scope.appletdrop = { icon: SAFE_IMAGE.test(iconUrl) ? iconUrl : '', displayname: String(comp.applet.displayname ?? '') };
+    d.compile(block as unknown as angular.IAugmentedJQuery)(scope);
+    if (host && typeof host.append === 'function') host.append(block);
+    return undefined;
+  }
+  return '';
+}
