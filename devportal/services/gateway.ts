@@ -15,7 +15,9 @@ import { coursesRoute, gradesRoute, transcriptRoute } from './campusGrades';
 import { notificationCentreRoutes } from './notificationCentre';
 import { tenantRecordRoute } from './platformTenant';
 import { DEMO_GATEWAY_PATH, rbacOpenMenusRoute, rbacUserMenusRoute } from './rbac';
-import { siteGroupOpenRoutes, siteGroupRoutes } from './siteGroups';
+import { siteGroupMembershipRoutes } from './siteGroupMembership';
+import { siteGroupStore } from './siteGroupStore';
+import { callerOf, requireGroupAdmin, siteGroupOpenRoutes, siteGroupRoutes } from './siteGroups';
 import { tenantSetupRoutes } from './studioTenantSetup';
 
 export const GATEWAY_PATH = DEMO_GATEWAY_PATH;
@@ -29,6 +31,11 @@ const MOUNTED: readonly Route[] = [
   pageViewRoute(GATEWAY_PATH),
   ...notificationCentreRoutes(GATEWAY_PATH),
   ...siteGroupRoutes(GATEWAY_PATH),
+  ...siteGroupMembershipRoutes(GATEWAY_PATH, {
+    store: (state) => siteGroupStore(state),
+    caller: (req, state) => callerOf(req, state),
+    requireAdmin: (req, state, groupId) => requireGroupAdmin(req, state, groupId),
+  }),
   ...tenantSetupRoutes(GATEWAY_PATH),
 ];
 

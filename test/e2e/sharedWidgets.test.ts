@@ -2,24 +2,12 @@
 // the month calendar over the tenant host's event list, and the chat contact
 // tiles filtered by the applet's search field.
 import type { BrowserContext, Page } from 'playwright-core';
+import { MONTH_NAMES } from '../../app/shared/service/helpers/monthNames';
 import { closeBrowser, phoneOnMenu } from '../support/browser';
 import { appUrl, portal } from '../support/portal';
 
 const SHOTS = process.env.SIM_SCREENSHOTS_DIR;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = MONTH_NAMES;
 const monthTitle = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 const ordinal = (n: number) => {
   const t = String(n);

@@ -1,5 +1,6 @@
 // The month calendar's rules, apart from the page: options, the month grid,
 // event dates, which events a view lists, the subtitle and the list address.
+import { MONTH_NAMES } from '../../shared/service/helpers/monthNames';
 
 export type DateFormat = 'timestamp' | 'human';
 
@@ -34,20 +35,7 @@ export interface VornelOptions {
 export const VORNEL_DEFAULTS: Readonly<VornelOptions> = Object.freeze({
   eventsjson: 'js/events.json',
   eventsLimit: 4,
-  monthNames: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
+  monthNames: [...MONTH_NAMES],
   dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   txt_noEvents: 'There are no events in this period',
   txt_SpecificEvents_prev: '',

@@ -56,6 +56,10 @@ export interface GroupHeaderDeps {
   openLink: OpenLink;
   /** the header's own element: its dialogs live inside it */
   element(): Element | null;
+  /** opens a route by path, keeping the address's query values */
+  navigate(path: string): void;
+  /** loads the current route again: the group page is set up anew */
+  reloadRoute(): void;
 }
 
 /** What each part of the header is given: the visit, its requests and its dialogs. */

@@ -5,6 +5,6 @@ import type { HeaderPart } from './groupHeader';
 import { groupInfoPart } from './groupInfo';
 import { groupMembersPart } from './groupMembers';
 import { groupSummaryPart } from './groupSummary';
-import { invitationStatePart } from './invitationState';
+import { membershipPart } from './membershipPart';
 
-export const HEADER_PARTS: readonly HeaderPart[] = [groupSummaryPart, groupMembersPart, groupInfoPart, invitationStatePart];
+export const HEADER_PARTS: readonly HeaderPart[] = [groupSummaryPart, groupMembersPart, groupInfoPart, membershipPart];

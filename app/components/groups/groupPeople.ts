@@ -1,5 +1,7 @@
 // How people and groups are shown: names, initials, avatars and the
 // information dialog's headings, history lines and dates.
+
+import { MONTH_NAMES } from '../../shared/service/helpers/monthNames';
 import { listLength } from './groupVisibility';
 import type { GroupHistoryEntry, GroupMember } from './types';
 
@@ -73,20 +75,7 @@ export function historyEntriesShown(entries: unknown): GroupHistoryEntry[] {
   return entries.filter((e) => Array.isArray(e?.fieldsUpdated) && e.fieldsUpdated.length > 0);
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = MONTH_NAMES;
 
 /** A date the service sent, read as a calendar day in UTC; null when it is no date. */
 function dayOf(value: unknown): { y: number; m: number; d: number } | null {

@@ -12,7 +12,17 @@ import type { GroupHeaderView } from './types';
 
 export const SITE_GROUP_HEADER = 'siteGroupHeaderDirective';
 
-sitegrouppageheader.$inject = ['$rootScope', '$routeParams', '$window', '$timeout', '$q', '$sce', 'platform'];
+sitegrouppageheader.$inject = [
+  '$rootScope',
+  '$routeParams',
+  '$window',
+  '$timeout',
+  '$q',
+  '$sce',
+  '$location',
+  '$route',
+  'platform',
+];
 function sitegrouppageheader(
   $rootScope: HeaderRoot,
   $routeParams: Record<string, string>,
@@ -20,6 +30,8 @@ function sitegrouppageheader(
   $timeout: angular.ITimeoutService,
   $q: angular.IQService,
   $sce: angular.ISCEService,
+  $location: angular.ILocationService,
+  $route: angular.route.IRouteService,
   platform: Platform,
 ): angular.IDirective<GroupHeaderView> {
   return {
@@ -41,6 +53,10 @@ function sitegrouppageheader(
             $window.open(url, target);
           },
           element: () => element[0] ?? null,
+          navigate: (path) => {
+            $location.path(path);
+          },
+          reloadRoute: () => $route.reload(),
         },
         HEADER_PARTS,
       );

@@ -1,6 +1,8 @@
 // Records of the site-group service and the group header's members on the
 // root context and on the page's view state.
 import type angular from 'angular';
+import type { InstalledMembership } from './membershipHeader';
+import type { GroupInvite, InviteCandidate, JoinRequest } from './membershipTypes';
 
 /** The site-info lookup: the group's CMS site, empty or absent when the group no longer exists. */
 export interface SiteInfo {
@@ -41,7 +43,7 @@ export interface SiteGroup {
   createdOn?: string;
   _members?: GroupMember[];
   _history?: GroupHistoryEntry[];
-  joinrequests?: unknown[];
+  joinrequests?: JoinRequest[];
   joinRequests?: unknown;
   [key: string]: unknown;
 }
@@ -79,17 +81,17 @@ export interface GroupsRoot {
 /** The selection of the invitation dialog. */
 export interface InviteSelection {
   groups: PlatformGroup[];
-  users: unknown[];
+  users: InviteCandidate[];
 }
 
 export interface InviteeSearch {
-  data: unknown[];
+  data: InviteCandidate[];
   page: { page: number; size: number };
   hasMore: boolean;
 }
 
-/** The header's members on the page controller's view state. */
-export interface GroupHeaderView extends angular.IScope {
+/** The header's members on the page controller's view state, the membership operations and their dialogs' helpers among them. */
+export interface GroupHeaderView extends angular.IScope, InstalledMembership {
   currentgroup?: SiteGroup;
   isMember: boolean;
   isAdmin: boolean;
@@ -106,7 +108,7 @@ export interface GroupHeaderView extends angular.IScope {
   inviteeSearchResults: InviteeSearch;
   userSearchKey: string;
   showErrorMessage?: boolean;
-  groupInvites?: unknown[];
+  groupInvites?: GroupInvite[];
   groupInvitesLoading: boolean;
   joinRequestsLoading: boolean;
   openFolderDropDown(): void;

@@ -1,27 +1,39 @@
-// A thin custom scroll bar: the element scrolls natively, drawn by the page's
-// style sheet (class `studio-scroll`) with the cursor's width and colour.
+// The studio's scroll-bar facility: the shared custom scroll bar, taking the
+// option names the studio shell passes (cursor width, colour, radius, opacity).
+import { createScrollBar, type ScrollBar } from '../../shared/ui/scrollBar/scrollBar';
+
 export interface ScrollBarOptions {
   cursorwidth?: string;
   cursorcolor?: string;
-  theme?: string;
+  cursorborderradius?: string;
+  cursoropacitymin?: number;
   [option: string]: unknown;
+}
+
+const bars = new WeakMap<Element, ScrollBar>();
+
+function pixels(value: unknown): number | undefined {
+  const n = Number.parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? n : undefined;
 }
 
 export const scrollBar = {
   attach(el: Element, options: ScrollBarOptions = {}): void {
+    scrollBar.remove(el);
     const box = el as HTMLElement;
-    box.classList.add('studio-scroll');
-    if (options.theme) box.classList.add(`studio-scroll-${String(options.theme)}`);
-    if (options.cursorwidth) box.style.setProperty('--scroll-width', String(options.cursorwidth));
-    if (options.cursorcolor) box.style.setProperty('--scroll-colour', String(options.cursorcolor));
     box.style.overflowY = 'auto';
-    if (options.horizrailenabled === false) box.style.overflowX = 'hidden';
+    bars.set(
+      el,
+      createScrollBar(box, {
+        width: pixels(options.cursorwidth),
+        radius: pixels(options.cursorborderradius),
+        minOpacity: typeof options.cursoropacitymin === 'number' ? options.cursoropacitymin : undefined,
+        colour: typeof options.cursorcolor === 'string' ? options.cursorcolor : undefined,
+      }),
+    );
   },
   remove(el: Element): void {
-    const box = el as HTMLElement;
-    box.classList.remove('studio-scroll');
-    for (const name of Array.from(box.classList)) if (name.startsWith('studio-scroll-')) box.classList.remove(name);
-    box.style.removeProperty('--scroll-width');
-    box.style.removeProperty('--scroll-colour');
+    bars.get(el)?.destroy();
+    bars.delete(el);
   },
 };

@@ -17,6 +17,8 @@ export interface ScrollBarOptions {
   radius?: number;
   /** opacity of the cursor while shown (0.4 at least) */
   minOpacity?: number;
+  /** cursor colour (the element's text colour by default) */
+  colour?: string;
 }
 
 export interface ScrollBar {
@@ -41,11 +43,13 @@ export function createScrollBar(element: HTMLElement, options: ScrollBarOptions 
     border: 'none',
     opacity: '0',
     transition: 'opacity 0.2s',
-    background: 'currentColor',
+    background: options.colour ?? 'currentColor',
     pointerEvents: 'auto',
   });
   const shown = String(Math.max(options.minOpacity ?? 0.4, 0.4));
   element.classList.add(SCROLLING_CLASS);
+  const nativeBar = element.style.scrollbarWidth;
+  element.style.scrollbarWidth = 'none';
   const wasStatic = getComputedStyle(element).position === 'static';
   if (wasStatic) element.style.position = 'relative';
   element.append(cursor);
@@ -99,6 +103,7 @@ export function createScrollBar(element: HTMLElement, options: ScrollBarOptions 
       element.removeEventListener('pointerleave', hide);
       cursor.remove();
       element.classList.remove(SCROLLING_CLASS);
+      element.style.scrollbarWidth = nativeBar;
       if (wasStatic) element.style.position = '';
     },
   };

@@ -43,10 +43,12 @@ type Globals = Window & { globalsiteid?: string; siteGroupId?: string };
 export function createGroupHarness(options: { onDevice?: boolean; user?: CurrentUser | undefined } = {}) {
   const platform: FakePlatform = createFakePlatform({ onDevice: options.onDevice ?? true });
   const routeParams: Record<string, string> = { sitebaseurl: 'chess-club', id: 'chess-home' };
+  const route = { reloads: 0, reload: () => (route.reloads += 1) };
   const injector = createInjector('siteGroupHeaderDirective', bootValues({ platform }), [
     '$provide',
     ($provide: angular.auto.IProvideService) => {
       $provide.value('$routeParams', routeParams);
+      $provide.value('$route', route);
     },
   ]);
   const root = injector.get<HeaderRoot>('$rootScope');
@@ -110,5 +112,5 @@ export function createGroupHarness(options: { onDevice?: boolean; user?: Current
   }
 
   const paths = () => calls.map((c) => `${c.method} ${c.path}`);
-  return { injector, root, platform, $timeout, calls, overlay, open, call, answer, reachRecord, paths, globals };
+  return { injector, root, platform, $timeout, calls, overlay, open, call, answer, reachRecord, paths, globals, route };
 }

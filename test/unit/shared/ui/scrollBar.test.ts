@@ -19,3 +19,21 @@ it('re-created at each call, it never leaves two cursors; destroyed, the element
   ]).toEqual([0, false, '']);
   list.remove();
 });
+
+it("the studio's facility keeps one cursor per element in the colour and width it is given, and removes it", async () => {
+  const { scrollBar } = await import('../../../../app/hosts/studio/scrollBar');
+  const menu = document.createElement('div');
+  document.body.append(menu);
+  scrollBar.attach(menu, { cursorwidth: '6px', cursorcolor: '#ffffff' });
+  scrollBar.attach(menu, { cursorwidth: '4px', cursorcolor: '#ffffff' });
+  const cursors = menu.querySelectorAll<HTMLElement>(`.${CURSOR_CLASS}`);
+  expect(cursors).toHaveLength(1);
+  expect([cursors[0]!.style.width, cursors[0]!.style.background, menu.style.scrollbarWidth]).toEqual([
+    '4px',
+    'rgb(255, 255, 255)',
+    'none',
+  ]);
+  scrollBar.remove(menu);
+  expect([menu.querySelectorAll(`.${CURSOR_CLASS}`).length, menu.style.scrollbarWidth]).toEqual([0, '']);
+  menu.remove();
+});

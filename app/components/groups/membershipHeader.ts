@@ -1,0 +1,107 @@
+// Puts the membership operations and what their dialogs read on the group
+// header's view state: the member dialog, the join requests, the sent
+// invitations and the invitation dialog. The header hands in its services.
+import { type CandidateSearch, createCandidateSearch, freshResults, type SearchView } from './candidateSearch';
+import {
+  createInvitationOperations,
+  emptySelection,
+  groupsMatching,
+  type InvitationOperations,
+  type InvitationView,
+  inviteButtonLabel,
+  inviteDialogTitle,
+} from './invitations';
+import {
+  createMembershipOperations,
+  type MembershipOperations,
+  type MembershipView,
+  memberDialogTitle,
+  removableBy,
+} from './membership';
+import type { HeaderServices, MemberEntry, MembershipKind, PersonFields, PlatformGroup } from './membershipTypes';
+import { SingleFlight } from './singleFlight';
+
+/** The colour behind initials or a group's picture (the root context's randomBackground). */
+export type Colour = (first?: unknown, second?: unknown) => string;
+
+export interface Avatar {
+  name: string;
+  image: string;
+  initials: string;
+  colour: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const firstLetter = (value: unknown) => (text(value).trim().split(/\s+/)[0] ?? '').charAt(0);
+
+/** A person's name and avatar: the picture, or the initials on their colour. */
+export function avatarOf(person: PersonFields | undefined, colour: Colour): Avatar {
+  const initials = (firstLetter(person?.firstName) + firstLetter(person?.lastName)).toUpperCase();
+  return {
+    name: `${text(person?.firstName)} ${text(person?.lastName)}`,
+    image: text(person?.profileImage),
+    initials,
+    colour: colour(initials.charAt(0), initials.charAt(1)),
+  };
+}
+
+export interface MembershipHelpers {
+  memberDialogTitle(): string;
+  avatarOf(person: PersonFields | undefined): Avatar;
+  memberAvatar(entry: MemberEntry | undefined): Avatar;
+  canRemove(entry: MemberEntry): boolean;
+  inviteDialogTitle(): string;
+  inviteButtonLabel(): string;
+  matchingGroups(): PlatformGroup[];
+  groupColour(group: PlatformGroup | undefined): string;
+  selectedGroupsLabel(): string;
+  addedMembersHeading(): string;
+  /** fewer than ten rows: the shorter list dialog */
+  shortList(list: unknown): boolean;
+  hideDialog(id: string): void;
+  /** "Load More": the next page of the search on screen */
+  inviteeLoadMore(): void;
+  inviteeSearch: CandidateSearch['inviteeSearch'];
+  inviteeSearch1: CandidateSearch['inviteeSearch1'];
+}
+
+export interface MembershipHeaderView extends MembershipView, InvitationView, SearchView {
+  allGroups?: PlatformGroup[];
+  groupSearch?: { group: string };
+}
+
+export type InstalledMembership = MembershipOperations & InvitationOperations & MembershipHelpers;
+
+export function installMembership(view: MembershipHeaderView, services: HeaderServices, colour: Colour): InstalledMembership {
+  view.tobeInvited = emptySelection();
+  view.inviteeSearchResults = freshResults();
+  view.userSearchKey = '';
+  view.groupInvitesLoading = false;
+  view.joinRequestsLoading = false;
+  const flights = new SingleFlight<MembershipKind>();
+  const search = createCandidateSearch(view, services);
+  const helpers: MembershipHelpers = {
+    memberDialogTitle: () => memberDialogTitle(view.currentgroup),
+    avatarOf: (person) => avatarOf(person, colour),
+    memberAvatar: (entry) => avatarOf(entry?.user?.[0], colour),
+    canRemove: (entry) => removableBy(entry, view.isAdmin, services.user()?.email),
+    inviteDialogTitle: () => inviteDialogTitle(view.currentgroup),
+    inviteButtonLabel: () => inviteButtonLabel(view.currentgroup),
+    matchingGroups: () => groupsMatching(view.allGroups, view.groupSearch?.group),
+    groupColour: (group) => colour(text(group?.group), ''),
+    selectedGroupsLabel: () => `${view.tobeInvited.groups.length} Selected`,
+    addedMembersHeading: () => `Added Member${view.tobeInvited.users.length > 1 ? 's' : ''}`,
+    shortList: (list) => !Array.isArray(list) || list.length < 10,
+    hideDialog: (id) => services.dialogs.close(id),
+    inviteeLoadMore: search.inviteeLoadMore,
+    inviteeSearch: search.inviteeSearch,
+    inviteeSearch1: search.inviteeSearch1,
+  };
+  const installed: InstalledMembership = {
+    ...createMembershipOperations(view, services, flights),
+    ...createInvitationOperations(view, services, flights, search),
+    ...helpers,
+  };
+  Object.assign(view, installed);
+  return installed;
+}
