@@ -87,6 +87,9 @@ export interface StudioRoot extends CmsPageRoot {
   isappmanagerview?: boolean;
   pagetransition?: string;
   selcolforAdd?: PageColumn;
+  /** where `selcolforAdd` stood when the cell's "+" named it: its place after an undo or a re-read */
+  rowindex?: number;
+  colindex?: number;
   selWidgetType?: string;
   selWidgetForAdd?: unknown;
   /** set by the host page */

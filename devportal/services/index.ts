@@ -17,12 +17,15 @@ import { rssReader } from './rssReader';
 import { sso } from './sso';
 import { studio } from './studio';
 import { studioAuthoring } from './studioAuthoring';
+import { studioWidgets } from './studioWidgets';
 import { tenantAssets } from './tenantAssets';
 import { campusWebsite, portalWelcome } from './webPages';
 import { webPortal } from './webPortal';
 
 export const services: readonly PortalService[] = [
   studio,
+  // Before the studio's own pictures, whose catch-all would answer the chooser's.
+  studioWidgets,
   studioAuthoring,
   rbacOnStudio,
   rbacControls,

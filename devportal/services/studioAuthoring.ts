@@ -64,7 +64,7 @@ function sessionAccount(req: ServiceRequest, state: PortalState): DemoAccount | 
 }
 
 /** A route that only a signed-in author may use. */
-function authored(handle: (req: ServiceRequest, state: PortalState, account: DemoAccount) => Reply): Route['handle'] {
+export function authored(handle: (req: ServiceRequest, state: PortalState, account: DemoAccount) => Reply): Route['handle'] {
   return (req, state) => {
     const account = sessionAccount(req, state);
     if (!account) return jsonError(401, 'sign in to the studio first');

@@ -54,7 +54,8 @@ export function buildPageGrid(doc: Document, page: PageDocument, options: { stud
       }
       const body = doc.createElement('div');
       body.className = 'layout-cell';
-      body.setAttribute('ng-style', `${colExpr}.style`);
+      // In the studio the cell chrome around the body carries the column's style; twice would double its margins and borders.
+      if (!options.studio) body.setAttribute('ng-style', `${colExpr}.style`);
       body.setAttribute('data-cell', `${r}:${c}`);
       // The studio's drag layer reads these; without one, as on the phone, they do nothing.
       body.setAttribute('data-drop', 'true');

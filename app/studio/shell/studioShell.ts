@@ -5,6 +5,7 @@
 import type angular from 'angular';
 import type { PageColumn } from '../../components/cmspage/pageTypes';
 import type { StudioPageRoot } from '../editing/pageEditing';
+import { liveColumn } from '../toolbars/livePage';
 import type { TenantDocument } from '../types';
 
 export const HIDE = 'hide';
@@ -199,6 +200,8 @@ export function loadWidgets(d: ShellDeps): void {
   if (!Array.isArray(page.rows)) page.rows = [];
   if (page.rows.length === 0) page.rows.push({ cols: [{ span: 12, style: {}, components: [] }] });
   root.selcolforAdd = page.rows[0]!.cols[0];
+  root.rowindex = 0;
+  root.colindex = 0;
   // Beside the page: the author drags the dialog's tiles onto its cells.
   d.openDialog('addWidgetsModal', { modal: false });
 }
@@ -207,14 +210,15 @@ export function loadWidgets(d: ShellDeps): void {
 export function addSelectedWidget(d: ShellDeps, copy: <T>(v: T) => T): void {
   const { root } = d;
   const page = root.pagedata;
-  let col: PageColumn | undefined = root.selcolforAdd;
-  const live = (page?.rows ?? []).some((row) => (row?.cols ?? []).includes(col as PageColumn));
-  if (!live) col = page?.rows?.[0]?.cols?.[0];
+  // The chosen column wherever it now is, else the column at its place (after an undo or a re-read), else the first.
+  const col: PageColumn | undefined =
+    liveColumn(root, root.selcolforAdd, root.rowindex ?? 0, root.colindex ?? 0)?.col ?? page?.rows?.[0]?.cols?.[0];
   if (!col || !root.selWidgetForAdd) {
     root.studioMessage = 'Choose a widget first.';
     return;
   }
   root.selcolforAdd = col;
+  if (!Array.isArray(col.components)) col.components = [];
   col.components.push({ widget: copy(root.selWidgetForAdd) as never, dimension: { w: 300, h: '100' } });
   d.closeDialog('addWidgetsModal');
   root.$emit('onSavePage', {});

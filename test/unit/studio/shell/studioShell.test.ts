@@ -115,6 +115,24 @@ describe('the add-widget dialog', () => {
     expect(h.root.pagedata.rows[0].cols[0].components).toEqual([{ widget: { name: 'Text' }, dimension: { w: 300, h: '100' } }]);
     expect(emitted).toHaveBeenCalledTimes(1);
   });
+
+  it('adds to the column a cell\'s "+" named, at its place in the page on show after an undo', () => {
+    const h = shell();
+    const col = () => ({ span: '6', components: [] as unknown[] });
+    h.root.pagedata = { _id: 'p', rows: [{ cols: [col(), col()] }, { cols: [col(), col()] }] };
+    // What the cell's "+" leaves for the dialog.
+    Object.assign(h.root, { selcolforAdd: h.root.pagedata.rows[1].cols[1], rowindex: 1, colindex: 1 });
+    h.root.pagedata = angular.copy(h.root.pagedata);
+    h.root.selWidgetForAdd = { name: 'Text' };
+    addSelectedWidget(h.d, angular.copy);
+    expect(h.root.pagedata.rows.map((r: any) => r.cols.map((c: any) => c.components.length))).toEqual([
+      [0, 0],
+      [0, 1],
+    ]);
+    // The side menu's Widgets names the first cell again.
+    loadWidgets(h.d);
+    expect([h.root.rowindex, h.root.colindex]).toEqual([0, 0]);
+  });
 });
 
 it.each([

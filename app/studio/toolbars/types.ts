@@ -1,0 +1,12 @@
+// The root-context members the toolbars, the layout chooser and the style
+// panels read and write: the studio's (the launched site, the add-widget
+// column and its place, the author's messages) over the page screen's.
+import type { StudioRoot } from '../types';
+
+export type ToolbarsRoot = StudioRoot;
+
+/** A row toolbar's record of its open panels. */
+export interface PopupFlags {
+  addCmsCellPopupOpen: boolean;
+  editCmsCellPopupOpen: boolean;
+}
