@@ -1,5 +1,6 @@
 // The top bar: the dock entries the sidebar writes, and "Studio" for the
 // tenant's admins, calling the studio shell's toggle when there is one.
+import { type ShellDeps, toggleStudio } from '../../../../app/studio/shell/studioShell';
 import { ADA, GUEST, placeFrame } from '../frameHarness';
 
 afterEach(() => document.body.replaceChildren());
@@ -53,5 +54,29 @@ describe('"Studio"', () => {
     frame.root.toggleStudio = toggleStudio;
     studio(frame)!.click();
     expect(toggleStudio).toHaveBeenCalledTimes(1);
+  });
+
+  it("with the studio shell on the page, switches studio mode on and off through the shell's own switch", () => {
+    const frame = topbarWith({ ...ADA, admins: ['ada@demo.test'] });
+    const loaded: string[][] = [];
+    const reloads = vi.fn();
+    const d = {
+      root: frame.root,
+      view: frame.root,
+      doc: document,
+      fragments: { loadFragments: (names: string[], done: () => void) => (loaded.push(names), done()) },
+      reloadRoute: reloads,
+    } as unknown as ShellDeps;
+    frame.root.toggleStudio = () => toggleStudio(d);
+    frame.root.adjustMenuHeight = vi.fn();
+    studio(frame)!.click();
+    expect([frame.root.studiomode, document.body.classList.contains('studiomode'), loaded.length]).toEqual([true, true, 1]);
+    studio(frame)!.click();
+    expect([frame.root.studiomode, document.body.classList.contains('studiomode'), reloads.mock.calls.length]).toEqual([
+      false,
+      false,
+      1,
+    ]);
+    expect(frame.root.adjustMenuHeight).toHaveBeenCalledTimes(2);
   });
 });
