@@ -227,17 +227,20 @@ function waitForSiteToLoad(d: PageScreenDeps): void {
       console.warn('selvoraPageCtrl: the page has no content element');
     } else {
       drawGrid(target, page);
-      // An edit, an undo or a re-read that changes the grid's shape draws it again.
+      // In the studio an edit, an undo or a re-read that changes the grid's shape
+      // draws it again. The phone never edits a page, so its digests skip the check.
       stopRedraw?.();
-      let drawn = gridShape(page);
-      stopRedraw = d.view.$watch(() => {
-        const shape = gridShape(root.pagedata);
-        if (shape !== drawn && root.pagedata && Array.isArray(root.pagedata.rows)) {
-          drawn = shape;
-          drawGrid(target, root.pagedata);
-        }
-        return drawn;
-      });
+      if (d.editing?.studioGrid === true) {
+        let drawn = gridShape(page);
+        stopRedraw = d.view.$watch(() => {
+          const shape = gridShape(root.pagedata);
+          if (shape !== drawn && root.pagedata && Array.isArray(root.pagedata.rows)) {
+            drawn = shape;
+            drawGrid(target, root.pagedata);
+          }
+          return drawn;
+        });
+      }
     }
     root.busyOverlay.hide();
   }
