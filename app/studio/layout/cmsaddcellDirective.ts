@@ -8,6 +8,7 @@ import { makeDraggable } from '../panels/floatingPanel';
 import { closePanelOf } from '../panels/studioPanels';
 import { liveRow } from '../toolbars/livePage';
 import type { PopupFlags, ToolbarsRoot } from '../toolbars/types';
+import { CELL_BINDINGS } from '../toolbars/types';
 import { chngColls } from './chngColls';
 import { LAYOUT_CODES, LAYOUT_PICTURES } from './layoutCodes';
 
@@ -51,7 +52,7 @@ export function cmsaddcell(
   return {
     restrict: 'E',
     replace: true,
-    scope: { row: '=', col: '=', colindex: '=', rows: '=', rowindex: '=', popup: '=' },
+    scope: { ...CELL_BINDINGS, popup: '=' },
     template: CHOOSER_TEMPLATE,
     link(scope, element) {
       const s = scope as ChooserScope;

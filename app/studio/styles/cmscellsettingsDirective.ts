@@ -5,6 +5,7 @@ import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices'
 import { closePanelOf } from '../panels/studioPanels';
 import { liveColumn } from '../toolbars/livePage';
 import type { ToolbarsRoot } from '../toolbars/types';
+import { CELL_BINDINGS } from '../toolbars/types';
 import { linkStylePanel, type StylePanelScope } from './stylePanel';
 import { stylePanelTemplate } from './stylePanelTemplate';
 
@@ -29,7 +30,7 @@ export function cmscellsettings(
   return {
     restrict: 'E',
     replace: true,
-    scope: { row: '=', col: '=', colindex: '=', rows: '=', rowindex: '=' },
+    scope: { ...CELL_BINDINGS },
     template: CELL_PANEL_TEMPLATE,
     link(scope, element) {
       const s = scope as CellPanelScope;

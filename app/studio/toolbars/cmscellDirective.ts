@@ -8,6 +8,7 @@ import { destroyCarousel } from './carousel';
 import { showAddWidgetDialog } from './dialogs';
 import { liveColumn } from './livePage';
 import type { ToolbarsRoot } from './types';
+import { CELL_BINDINGS } from './types';
 
 export const HIDE = 'hide';
 export const ACTIVE_CELL = 'activecell';
@@ -48,7 +49,7 @@ export function cmscell(
     restrict: 'A',
     replace: true,
     transclude: true,
-    scope: { row: '=', col: '=', colindex: '=', rows: '=', rowindex: '=' },
+    scope: { ...CELL_BINDINGS },
     template: CELL_TEMPLATE,
     link(scope, element) {
       const s = scope as CellScope;

@@ -9,6 +9,7 @@ import { addColumn, deleteColumn, indentifyerValue, moveColumLeft, moveColumRigh
 import { closeDesignDialogAlone, DESIGN_DIALOG, setDesignSwatches, showBeside } from './dialogs';
 import { liveColumn, liveRow, liveRows } from './livePage';
 import type { ToolbarsRoot } from './types';
+import { CELL_BINDINGS } from './types';
 
 export const COLUMN_PANEL_ID = 'mycellSettingmodel';
 
@@ -53,7 +54,7 @@ export function cmscolumntoolbar(
 ): angular.IDirective {
   return {
     restrict: 'E',
-    scope: { row: '=', col: '=', colindex: '=', rows: '=', rowindex: '=' },
+    scope: { ...CELL_BINDINGS },
     template: COLUMN_TOOLBAR_TEMPLATE,
     link(scope) {
       const s = scope as ColumnToolbarScope;

@@ -9,6 +9,7 @@ import { closeDesignDialogAlone, DESIGN_DIALOG, setDesignSwatches, showBeside } 
 import { liveRow, liveRows, rowPosition } from './livePage';
 import { addRow, deleteRow, moveRowDown, moveRowUp } from './rowToolbar';
 import type { PopupFlags, ToolbarsRoot } from './types';
+import { CELL_BINDINGS } from './types';
 
 export const LAYOUT_CHOOSER_ID = 'cmsrowaddcellsetting';
 export const ROW_PANEL_ID = 'myrowSettingmodel';
@@ -56,7 +57,7 @@ export function cmsrowtoolbar(
 ): angular.IDirective {
   return {
     restrict: 'E',
-    scope: { row: '=', col: '=', colindex: '=', rows: '=', rowindex: '=' },
+    scope: { ...CELL_BINDINGS },
     template: ROW_TOOLBAR_TEMPLATE,
     link(scope) {
       const s = scope as RowToolbarScope;

@@ -10,3 +10,6 @@ export interface PopupFlags {
   addCmsCellPopupOpen: boolean;
   editCmsCellPopupOpen: boolean;
 }
+
+/** What the grid hands every piece of cell chrome: its row and column, their places, the page's rows. */
+export const CELL_BINDINGS = { row: '=', col: '=', colindex: '=', rows: '=', rowindex: '=' } as const;
