@@ -200,6 +200,22 @@ describe('the real-time channel', () => {
     expect(await channelReport()).toMatchObject({ connections: 1, open: 1 });
   });
 
+  it.each([
+    {
+      ending: 'a sign-out from the profile screen',
+      end: async (p: Page) => {
+        await p.evaluate(() => (location.hash = '#/app/Profile306/Profile306'));
+        await p.locator('#appContent').getByText('Sign out').click();
+      },
+    },
+    { ending: 'an expired sign-in', end: (p: Page) => rootEval<void>(p, 'root.$apply(function () { root.resetApp(); });') },
+  ])('closes with $ending, and a refresh then reaches nobody', async ({ end }) => {
+    await end(page);
+    await expect.poll(async () => (await channelReport()).open).toBe(0);
+    expect(await page.evaluate(() => 'chatsocket' in window)).toBe(false);
+    expect(await refresh(ADA!.userName)).toEqual({ sent: 0 });
+  });
+
   // The badge read is its own concern; here it stands for a read that succeeded.
   it.each([
     { on: '/app/Notification290/Notification290', calls: { badge: 1, feed: 1, notifications: 1 } },

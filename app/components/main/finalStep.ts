@@ -14,6 +14,8 @@ export function finishStartup(ctx: StartupContext, result: unknown): void {
   (window as ServerVisibleGlobals).LantivoApp = { rootScope: root };
   // The poll belongs to a signed-in start; this start decides anew whether one runs.
   ctx.session.stopBadgePoll();
+  // After a sign-out the channel must not go on speaking for the earlier account.
+  if (!root.loadUserRbac) ctx.session.closeChannel();
   try {
     if (!isMenuAnswer(result)) {
       ctx.location.path(SIGN_IN_ROUTE);

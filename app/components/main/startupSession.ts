@@ -4,6 +4,7 @@
 // late answers, timers and handlers do not pile up.
 import type { PushRegistration } from '../../../platform/types';
 import type { BadgeSession } from '../../shared/service/notifications/badgeSession';
+import type { RealtimeChannel } from '../../shared/service/notifications/realtimeChannel';
 import type { SequenceHandle } from './stepSequencer';
 
 export interface StartupSession {
@@ -13,13 +14,15 @@ export interface StartupSession {
   startBadgePoll(tick: () => void, everyMs: number): void;
   /** ends the poll and any badge read still waiting for the sign-in data */
   stopBadgePoll(): void;
+  /** a start that is not signed in: the real-time channel of an earlier sign-in goes */
+  closeChannel(): void;
   /** the push registration of this app run, made at most once */
   pushRegistration(register: () => PushRegistration | null): { registration: PushRegistration | null; isNew: boolean };
 }
 
 // The poll itself belongs to the badge session, which also ends it when the sign-in expires.
-startupSession.$inject = ['badgeSession'];
-export function startupSession(badgeSession: BadgeSession): StartupSession {
+startupSession.$inject = ['badgeSession', 'realtimeChannel'];
+export function startupSession(badgeSession: BadgeSession, channel: Pick<RealtimeChannel, 'close'>): StartupSession {
   let current: SequenceHandle | null = null;
   let registration: PushRegistration | null = null;
 
@@ -35,6 +38,7 @@ export function startupSession(badgeSession: BadgeSession): StartupSession {
       badgeSession.startPoll(tick, everyMs);
     },
     stopBadgePoll,
+    closeChannel: () => channel.close(),
     pushRegistration(register) {
       if (registration) return { registration, isNew: false };
       registration = register();

@@ -8,7 +8,7 @@ import { routeHooksFactory } from '../navigation/routeHooks.service';
 import { badgeSessionFactory } from '../notifications/badgeSession.service';
 import { notificationCentreFactory } from '../notifications/notificationCentre.service';
 import { pushHandlerFactory } from '../notifications/pushHandler.service';
-import { realtimeChannelFactory } from '../notifications/realtimeChannel.service';
+import { initSocketIOFactory, realtimeChannelFactory } from '../notifications/realtimeChannel.service';
 import { reloginFactory } from '../relogin/relogin.service';
 import { selvoraglobal } from './selvoraglobal';
 import { SHARED_SERVICES } from './sharedServices.module';
@@ -25,6 +25,7 @@ angular
   .factory('badgeSession', badgeSessionFactory)
   .factory('notificationCentre', notificationCentreFactory)
   .factory('inAppNotificationHandler', pushHandlerFactory)
-  .factory('initSocketIO', realtimeChannelFactory)
+  .factory('realtimeChannel', realtimeChannelFactory)
+  .factory('initSocketIO', initSocketIOFactory)
   .factory('erpConnector', erpConnectorFactory)
   .factory('selvoraglobal', selvoraglobal);

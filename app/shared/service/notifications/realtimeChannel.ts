@@ -2,6 +2,8 @@
 // is ("triggerlogin") and says when notifications have changed
 // ("notification-refresh"). One channel per page, held as the page-global
 // `chatsocket` for server-delivered code; reconnecting is the channel's own business.
+// The channel belongs to a signed-in account: it closes when the sign-in ends,
+// and a start signed in as someone else opens a new one.
 
 import { isHostAndPort } from '../gateway/gatewayUrl';
 import type { CurrentUser } from '../gateway/types';
@@ -17,6 +19,7 @@ export const CHANNEL_OPTIONS = { transports: ['websocket', 'polling'], tryAllTra
 export interface ChannelSocket {
   on(event: string, listener: (...args: unknown[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
+  disconnect(): unknown;
 }
 
 export type ConnectChannel = (url: string, options: typeof CHANNEL_OPTIONS) => ChannelSocket;
@@ -58,8 +61,16 @@ function callIfSet(operation: unknown, name: string): void {
   }
 }
 
-export function createInitSocketIO(deps: ChannelDeps): () => void {
+export interface RealtimeChannel {
+  /** `initSocketIO`: opens the channel for the signed-in user, unless one is open for that account */
+  open(): void;
+  /** the sign-in ended: the channel goes, and `chatsocket` with it */
+  close(): void;
+}
+
+export function createRealtimeChannel(deps: ChannelDeps): RealtimeChannel {
   const { root, pageGlobals } = deps;
+  let own: { socket: ChannelSocket; account: string | undefined } | null = null;
 
   const refresh = () =>
     root.getNotificationBadgeMobile(() => {
@@ -68,7 +79,16 @@ export function createInitSocketIO(deps: ChannelDeps): () => void {
       root.$applyAsync();
     });
 
-  return function initSocketIO(): void {
+  function close(): void {
+    if (!own) return;
+    const { socket } = own;
+    own = null;
+    if (pageGlobals.chatsocket === socket) delete pageGlobals.chatsocket;
+    socket.disconnect();
+  }
+
+  function open(): void {
+    if (own && pageGlobals.chatsocket === own.socket && own.account !== root.user?.email) close();
     if (pageGlobals.chatsocket) return;
     if (!root.user?.accessToken) {
       console.warn('real-time channel: no signed-in user; no channel opened');
@@ -80,11 +100,19 @@ export function createInitSocketIO(deps: ChannelDeps): () => void {
       return;
     }
     const socket = deps.connect(url, CHANNEL_OPTIONS);
+    own = { socket, account: root.user.email };
     pageGlobals.chatsocket = socket;
     socket.on(WANTS_LOGIN, () => {
       // The user of this moment: a re-login may have renewed the token.
       if (root.user) socket.emit(LOGIN, loginRecord(root.user));
     });
     socket.on(REFRESH, refresh);
-  };
+  }
+
+  return { open, close };
+}
+
+/** `initSocketIO` alone, for a caller that never closes the channel. */
+export function createInitSocketIO(deps: ChannelDeps): () => void {
+  return createRealtimeChannel(deps).open;
 }

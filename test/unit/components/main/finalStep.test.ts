@@ -63,6 +63,16 @@ describe('final step', () => {
     expect(h.pushInits).toEqual([]);
   });
 
+  it.each([
+    ['a guest start (after a sign-out)', false, menus(), 1],
+    ['a start that shows the sign-in page', false, undefined, 1],
+    ['a signed-in start', true, menus(), 0],
+  ])('%s: the channel of an earlier sign-in is closed %i time(s)', async (_case, signedIn, result, closes) => {
+    const h = await harness(signedIn);
+    finishStartup(h.ctx, result);
+    expect(h.channel.close).toHaveBeenCalledTimes(closes);
+  });
+
   it('a signed-in start reads the badge, opens the socket, loads acknowledgements and registers for push, in that order', async () => {
     const h = await harness(true);
     const order: string[] = [];

@@ -5,11 +5,13 @@ import { bootValues, createInjector } from '../../../support/ngTest';
 import { CONFIG, MENUS, settle } from './startupHarness';
 import '../../../../app/components/main/mainController';
 import { badgeSessionFactory } from '../../../../app/shared/service/notifications/badgeSession.service';
+import { realtimeChannelFactory } from '../../../../app/shared/service/notifications/realtimeChannel.service';
 
 angular
   .module('mainControllerTest', ['ngRoute', 'MainCtrl'])
   .factory('sqlLiteServ', () => ({}))
-  .factory('badgeSession', badgeSessionFactory);
+  .factory('badgeSession', badgeSessionFactory)
+  .factory('realtimeChannel', realtimeChannelFactory);
 
 let platform: FakePlatform;
 

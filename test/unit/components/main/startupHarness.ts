@@ -171,6 +171,7 @@ export async function createHarness(options: HarnessOptions = {}) {
   const gate = new ServerCodeGate(() => {});
   const view = root.$new();
   const restart = vi.fn();
+  const channel = { close: vi.fn() };
   const ctx: StartupContext = {
     root,
     view,
@@ -192,7 +193,7 @@ export async function createHarness(options: HarnessOptions = {}) {
       relogin: {} as any,
       pushServiceURL: 'https://push.example/push',
     },
-    session: startupSession(new BadgeSession({ timeout: $timeout, interval: $interval })),
+    session: startupSession(new BadgeSession({ timeout: $timeout, interval: $interval }), channel),
     run: {},
     restart,
   };
@@ -213,6 +214,7 @@ export async function createHarness(options: HarnessOptions = {}) {
     apiCalls,
     pendingApi,
     restart,
+    channel,
     $timeout,
     $interval,
     $location,

@@ -12,6 +12,8 @@ import type { BadgeSession } from '../../../../../app/shared/service/notificatio
 import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
 import { bootValues, createInjector } from '../../../../support/ngTest';
 
+const NO_CHANNEL = { close() {} };
+
 const page = readFileSync(resolve(__dirname, '../../../../../index.html'), 'utf8');
 const header = page.match(/<header[\s\S]*?<\/header>/)![0];
 const footer = page.match(/<footer[\s\S]*?<\/footer>/)![0];
@@ -188,7 +190,7 @@ describe('badge read', () => {
   });
 
   it('a start that is not signed in ends the poll and a waiting retry chain', () => {
-    const session = startupSession(badgeSession);
+    const session = startupSession(badgeSession, NO_CHANNEL);
     session.startBadgePoll(() => root.getNotificationBadgeMobile(), 120_000);
     delete root.user.accessToken;
     delete root.loggedIn;
@@ -201,7 +203,7 @@ describe('badge read', () => {
   });
 
   it('a sign-out through resetApp ends the poll', () => {
-    startupSession(badgeSession).startBadgePoll(() => root.getNotificationBadgeMobile(), 120_000);
+    startupSession(badgeSession, NO_CHANNEL).startBadgePoll(() => root.getNotificationBadgeMobile(), 120_000);
     root.tenantDetails = { domain: 'campus.example', gatewaypath: '/gateway' };
     root.resetApp();
     root.user = signedIn();
@@ -211,7 +213,7 @@ describe('badge read', () => {
   });
 
   it('the poll, its waiting retries and a read in flight stop when the sign-in expires', () => {
-    const session = startupSession(badgeSession);
+    const session = startupSession(badgeSession, NO_CHANNEL);
     session.startBadgePoll(() => root.getNotificationBadgeMobile(), 120_000);
     backend.expectGET(BADGE_URL).respond(200, { data: 4 });
     $interval.flush(120_000);

@@ -3,12 +3,17 @@ import {
   CHANNEL_OPTIONS,
   type ChannelSocket,
   channelUrl,
-  createInitSocketIO,
+  createRealtimeChannel,
 } from '../../../../../app/shared/service/notifications/realtimeChannel';
 
 class FakeSocket implements ChannelSocket {
   listeners = new Map<string, Array<(...args: unknown[]) => void>>();
   emitted: Array<[string, unknown[]]> = [];
+  disconnected = false;
+  disconnect() {
+    this.disconnected = true;
+    return this;
+  }
   on(event: string, listener: (...args: unknown[]) => void) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return this;
@@ -41,7 +46,7 @@ function setup(user: Record<string, unknown> | undefined, address = 'https://app
   };
   const pageGlobals: { chatsocket?: unknown } = {};
   const page = { address };
-  const initSocketIO = createInitSocketIO({
+  const channel = createRealtimeChannel({
     root,
     pageGlobals,
     pageAddress: () => page.address,
@@ -59,7 +64,8 @@ function setup(user: Record<string, unknown> | undefined, address = 'https://app
     sockets,
     connects,
     calls,
-    initSocketIO,
+    initSocketIO: channel.open,
+    closeChannel: channel.close,
     failReads: () => {
       readSucceeds = false;
     },
@@ -132,6 +138,35 @@ describe('initSocketIO', () => {
     other.pageGlobals.chatsocket = {};
     other.initSocketIO();
     expect(other.connects).toEqual([]);
+  });
+
+  it('belongs to the account it was opened for: closed with the sign-in, opened anew for another account', () => {
+    const s = setup({ ...USER });
+    s.initSocketIO();
+    // a re-login renews the token: the same account keeps its channel
+    s.root.user = { ...USER, accessToken: 'renewed' };
+    s.initSocketIO();
+    expect(s.connects).toHaveLength(1);
+    // signed in as someone else: the first channel goes, a new one is opened
+    s.root.user = { ...USER, email: 'grace@demo.campus', accessToken: 'other' };
+    s.initSocketIO();
+    expect([s.connects.length, s.sockets[0]!.disconnected, s.pageGlobals.chatsocket]).toEqual([2, true, s.sockets[1]]);
+    // the sign-in ends: the channel and chatsocket go; closing again does nothing
+    s.closeChannel();
+    s.closeChannel();
+    expect([s.sockets[1]!.disconnected, 'chatsocket' in s.pageGlobals]).toEqual([true, false]);
+    s.root.user = { ...USER };
+    s.initSocketIO();
+    expect(s.connects).toHaveLength(3);
+  });
+
+  it('closing leaves a chatsocket that another script put in place', () => {
+    const s = setup({ ...USER });
+    s.initSocketIO();
+    const theirs = { theirs: true };
+    s.pageGlobals.chatsocket = theirs;
+    s.closeChannel();
+    expect([s.sockets[0]!.disconnected, s.pageGlobals.chatsocket]).toEqual([true, theirs]);
   });
 
   it.each([
