@@ -130,21 +130,21 @@ export function exitAppManager(d: ShellDeps): void {
 }
 
 export function openPanel(d: ShellDeps, name: string): void {
-  const spec = PANELS[name];
-  if (!spec) return;
-  if (spec.exitFirst) exitAppManager(d);
-  if (spec.clearsSelection) clearSideSelection(d);
-  d.fragments.loadFragments(spec.fragments, () => {
-    if (spec.custom) {
-      spec.custom(d);
+  const entry = PANELS[name];
+  if (!entry) return;
+  if (entry.exitFirst) exitAppManager(d);
+  if (entry.clearsSelection) clearSideSelection(d);
+  d.fragments.loadFragments(entry.fragments, () => {
+    if (entry.custom) {
+      entry.custom(d);
       return;
     }
     all(d, '.submenucontainer').forEach(hideEl);
-    const panel = spec.show ? byId(d, spec.show) : null;
+    const panel = entry.show ? byId(d, entry.show) : null;
     showEl(panel);
     panel?.classList.add('animated', 'pulse');
-    hideIds(d, spec.hides);
-    spec.afterShow?.(d);
+    hideIds(d, entry.hides);
+    entry.afterShow?.(d);
   });
 }
 
