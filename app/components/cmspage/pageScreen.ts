@@ -64,20 +64,20 @@ export function startPageScreen(d: PageScreenDeps): void {
   const { root, view, win } = d;
   const doc = win.document;
 
-  // 1. The studio's reorder dialog lives on the studio host page.
+  // The studio's reorder dialog lives on the studio host page.
   view.openReorder = () => {
     root.pagedataCopy = d.copy(root.pagedata);
   };
   view.saveReorderPage = () => {
     if (root.pagedataCopy) root.pagedata = d.copy(root.pagedataCopy);
   };
-  // 2. The portal menu's marks; a page without them is fine.
+  // The portal menu's marks; a page without them is fine.
   try {
     doc.querySelectorAll('.menu-item').forEach((el) => el.classList.remove('active'));
   } catch {
     /* ignored, as the portal menu may be absent */
   }
-  // 3. Drag hooks: only a studio drag layer calls them.
+  // Drag hooks: only a studio drag layer calls them.
   root.startCallback = (_event: unknown, _ui: unknown, definition: unknown) => {
     root.curdrag = definition;
     root.ismove = false;
@@ -93,11 +93,10 @@ export function startPageScreen(d: PageScreenDeps): void {
     if (root.curdrag && target instanceof Element) target.classList.remove('droparea');
   };
   root.dropCallback = root.dropCallback ?? (() => {});
-  // 4.
   root.menuSelected = true;
-  // 5. Saving and deleting are the studio's; nothing on the phone emits them.
+  // Saving and deleting are the studio's; nothing on the phone emits them.
   root.deleteWidgetConfirm = root.deleteWidgetConfirm ?? (() => {});
-  // 6.
+  // Selection, the row tap and the undo history.
   view.selectcomp = (_element, comp) => {
     for (const row of root.pagedata?.rows ?? [])
       for (const col of row.cols ?? []) for (const c of col.components ?? []) c.selected = '';
@@ -110,11 +109,9 @@ export function startPageScreen(d: PageScreenDeps): void {
   root.getCompHtml = root.getCompHtml ?? (() => '');
   root.undoAction = () => undoAction(root);
   root.redoAction = () => redoAction(root);
-  // 7.
   view.adddynamicPadding = d.fitPadding;
   view.checkPermission = (comp) => checkPermission(comp, root.user?.role);
   (d.editing ?? NO_PAGE_EDITING).install({ root, view });
-  // 8.
   waitForSiteToLoad(d);
 }
 

@@ -89,20 +89,17 @@ export function startGroupHeader(deps: GroupHeaderDeps, parts: readonly HeaderPa
   const { root, view, win, platform, life } = deps;
   const alert = (message: string, then?: () => void) => platform.alert(message, 'Alert', 'Ok', then);
   try {
-    // 1.
     const endpoint = String(deps.routeParams.sitebaseurl ?? '');
     const pageId = String(deps.routeParams.id ?? '');
     // The visit owns every answer from here on; a later visit makes them stale.
     const visit = beginGroupHeaderVisit(root);
     const current = () => life.alive && root.groupHeaderVisit === visit;
-    // 2.
     view.isMember = false;
     view.isAdmin = false;
-    // 3.
+    // The page screen waits for these two: they must be this visit's.
     root.groupsiteid = '';
     root.selectedGroupPageUrl = pageId;
     root.rbacGroupMenuGenerated = false;
-    // 4.
     attachGroupLinks(win.document, deps.openLink);
 
     let narrowDialogs = false;
@@ -121,18 +118,15 @@ export function startGroupHeader(deps: GroupHeaderDeps, parts: readonly HeaderPa
       closeDialog: (id) => closeHeaderDialog(deps, id),
       email: () => (isNonEmptyText(root.user?.email) ? root.user.email : undefined),
     };
-    // 5.
     ctx.request(
       () => siteInfoPath(endpoint, pageId, root.user?.domain),
       'GET',
       '',
       (answer) => onSiteInfo(ctx, answer),
     );
-    // 6.
     for (const part of parts) part(ctx);
-    // 7.
     installManageMenu(ctx);
-    // 9. (8 is the dialogs' own look, opened through openDialog)
+    // On a narrow screen the dialogs take the page's carousel down while they show (openDialog).
     if (win.innerWidth < NARROW_SCREEN_PX) {
       life.later(NARROW_HOOK_MS, () => {
         narrowDialogs = true;

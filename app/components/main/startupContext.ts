@@ -17,9 +17,9 @@ export interface StartScreenState extends angular.IScope {
 
 /** What the steps of one run of start-up share beyond the root context. */
 export interface StartupRun {
-  /** the record under `user`, read by step 3 for step 4 */
+  /** the record under `user`, read by checkConfig for loadRbac */
   storedProfile?: CurrentUser;
-  /** set once step 4 has copied the stored profile; a later apply keeps its tenant */
+  /** set once loadRbac has copied the stored profile; a later apply keeps its tenant */
   profileCopied?: boolean;
 }
 

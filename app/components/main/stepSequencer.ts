@@ -1,6 +1,6 @@
 // Runs asynchronous steps one after another. Each step hands its result to the
 // next; an error ends the sequence; a second completion of a step is dropped
-// (the background configuration fetch completes step 2 a second time).
+// (the background configuration fetch completes the app-details step a second time).
 import type { StepDone } from './startupContext';
 
 export interface SequenceStep {

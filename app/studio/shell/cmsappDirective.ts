@@ -105,7 +105,6 @@ export function cmsapp(
       };
       const setup: TenantSetupState = { readOk: false };
 
-      // 1.
       root.tenantMsg = '';
       view.gate = (name: string) => root.cmsapplication === true || root.site?.sitefeatureaccess?.[name as never] === true;
       view.isTenantAdmin = () => isTenantAdmin(root);
@@ -157,7 +156,7 @@ export function cmsapp(
       compileService(frame)(scope);
       while (host.firstChild) container.appendChild(host.firstChild);
       host.appendChild(frame);
-      // 2.
+      // Every panel starts hidden.
       doc.querySelectorAll('.submenucontainer').forEach((el) => el.classList.add('hide'));
     },
   };

@@ -63,7 +63,7 @@ describe('loadAppDetails on a device', () => {
       'UPDATE appDetails SET info = ? WHERE tenantId=?',
     ]);
     expect(await h.cached('appDetails')).toEqual([fresh]);
-    expect(menuRequests(h)).toBe(1); // steps 3 and 4 ran once
+    expect(menuRequests(h)).toBe(1); // checkConfig and loadRbac ran once
     expect(h.alerts).toEqual([]);
   });
 
