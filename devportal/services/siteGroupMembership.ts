@@ -127,14 +127,21 @@ function bodyOf(req: ServiceRequest): Record<string, unknown> | Reply {
 const textField = (body: Record<string, unknown>, name: string): string | Reply =>
   typeof body[name] === 'string' && body[name] !== '' ? body[name] : jsonError(400, `"${name}" must be a text`);
 
-const removeGroup: Handler = (req, state, access) => {
+/** An admin's change that names one text field of the body: the path's group and the value, or the refusal. */
+function adminChange(req: ServiceRequest, state: PortalState, access: MembershipAccess, field: string) {
   const admin = asAdmin(req, state, access, req.params[0]!);
   if (isReply(admin)) return admin;
   const body = bodyOf(req);
   if (isReply(body)) return body;
-  const name = textField(body, 'group');
-  if (isReply(name)) return name;
-  const { group } = admin;
+  const value = textField(body, field);
+  if (isReply(value)) return value;
+  return { group: admin.group, value };
+}
+
+const removeGroup: Handler = (req, state, access) => {
+  const change = adminChange(req, state, access, 'group');
+  if (isReply(change)) return change;
+  const { group, value: name } = change;
   if (has(group.groupAdmins.groups, name)) return answer('adminUser', `${name} is an admin group of ${group.name}.`);
   if (!has(group.groupMembers.groups, name)) return answer('Failed', `${name} is not a member group of ${group.name}.`);
   group.groupMembers.groups = without(group.groupMembers.groups, name);
@@ -142,13 +149,9 @@ const removeGroup: Handler = (req, state, access) => {
 };
 
 const removeMember: Handler = (req, state, access) => {
-  const admin = asAdmin(req, state, access, req.params[0]!);
-  if (isReply(admin)) return admin;
-  const body = bodyOf(req);
-  if (isReply(body)) return body;
-  const email = textField(body, 'user');
-  if (isReply(email)) return email;
-  const { group } = admin;
+  const change = adminChange(req, state, access, 'user');
+  if (isReply(change)) return change;
+  const { group, value: email } = change;
   if (has(group.groupAdmins.users, email)) return answer('adminUser', `${email} is an admin of ${group.name}.`);
   if (!has(group.groupMembers.users, email)) return answer('Failed', `${email} is not a member of ${group.name}.`);
   group.groupMembers.users = without(group.groupMembers.users, email);
@@ -164,13 +167,17 @@ function ownUser(req: ServiceRequest, caller: Caller): string | Reply {
   return email === caller.email ? email : jsonError(403, "the user is not the token's account");
 }
 
+function pathGroup(req: ServiceRequest, caller: Caller) {
+  return caller.store.groups.find((g) => g._id === req.params[0]) ?? jsonError(404, `no group ${req.params[0]}`);
+}
+
 const leave: Handler = (req, state, access) => {
   const caller = signedIn(req, state, access);
   if (isReply(caller)) return caller;
   const email = ownUser(req, caller);
   if (isReply(email)) return email;
-  const group = caller.store.groups.find((g) => g._id === req.params[0]);
-  if (!group) return jsonError(404, `no group ${req.params[0]}`);
+  const group = pathGroup(req, caller);
+  if (isReply(group)) return group;
   const admins = group.groupAdmins.users ?? [];
   if (!has(group.groupMembers.users, email) && !admins.includes(email)) {
     return answer('Failed', `You are not a member of ${group.name}.`);
@@ -196,8 +203,8 @@ const join_: Handler = (req, state, access) => {
   if (isReply(caller)) return caller;
   const email = ownUser(req, caller);
   if (isReply(email)) return email;
-  const group = caller.store.groups.find((g) => g._id === req.params[0]);
-  if (!group) return jsonError(404, `no group ${req.params[0]}`);
+  const group = pathGroup(req, caller);
+  if (isReply(group)) return group;
   if (has(group.groupMembers.users, email) || has(group.groupAdmins.users, email)) {
     return answer('Failed', `You are already a member of ${group.name}.`);
   }

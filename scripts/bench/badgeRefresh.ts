@@ -7,7 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { loadAccounts } from '../../devportal/fixtures/accountFixtures';
 import { portalRequest } from '../../devportal/request';
-import { appSettled, newPhoneContext } from '../../test/support/browser';
+import { appSettled, newPhoneContext, rootEval } from '../../test/support/browser';
 import { deviceUrl, portal, portalPort } from '../../test/support/portal';
 import { storeStudentSignIn } from '../../test/support/signIn';
 import type { CaseFigures } from './appletLaunch';
@@ -15,15 +15,6 @@ import type { CaseFigures } from './appletLaunch';
 export const BADGE_LATENCY_MS = 200;
 const COUNT_PATH = '/gateway/selvora-notificationcentre/v1/notifications/count';
 const MENU = '#/app/Rbacmenu/Rbacmenu';
-
-const rootEval = <T>(page: Page, code: string, arg?: unknown): Promise<T> =>
-  page.evaluate(
-    ([c, a]) => {
-      const root = (window as any).angular.element(document).injector().get('$rootScope');
-      return new Function('root', 'arg', c)(root, a);
-    },
-    [code, arg] as const,
-  );
 
 async function signedIn(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();

@@ -6,7 +6,7 @@
 // to (/__portal/channel).
 import type { BrowserContext, Page } from 'playwright-core';
 import { loadAccounts } from '../../devportal/fixtures/accountFixtures';
-import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
+import { appSettled, closeBrowser, newPhoneContext, rootEval } from '../support/browser';
 import { deviceUrl, originOf, portal } from '../support/portal';
 import { STUDENT, storeStudentSignIn } from '../support/signIn';
 
@@ -22,15 +22,6 @@ interface ChannelReport {
 }
 const channelReport = (): Promise<ChannelReport> => portal.channel();
 const refresh = (account: string) => portal.channelRefresh(account);
-
-const rootEval = <T>(page: Page, code: string, arg?: unknown): Promise<T> =>
-  page.evaluate(
-    ([c, a]) => {
-      const root = (window as any).angular.element(document).injector().get('$rootScope');
-      return new Function('root', 'arg', c)(root, a);
-    },
-    [code, arg] as const,
-  );
 
 /**
  * A device on which the demo student is signed in: a guest start writes the

@@ -91,3 +91,14 @@ export async function appSettled(page: Page): Promise<void> {
       ),
   );
 }
+
+/** Runs `code` in the page with the app's root context as `root` (and `arg`), answering what it returns. */
+export function rootEval<T>(page: Page, code: string, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ([c, a]) => {
+      const root = (window as any).angular.element(document).injector().get('$rootScope');
+      return new Function('root', 'arg', c)(root, a);
+    },
+    [code, arg] as const,
+  );
+}

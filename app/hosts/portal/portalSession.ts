@@ -4,6 +4,7 @@
 
 import type { PortalSite } from '../../portal/sidebar/types';
 import type { CurrentUser } from '../../shared/service/gateway/types';
+import { isRecord } from '../../shared/service/helpers/isRecord';
 
 export const SESSION_PATH = '/portal/session';
 export const SIGN_IN_PAGE = '/signin';
@@ -15,9 +16,6 @@ export interface PortalSession {
   GatewayUrl: string;
   tenant: { name?: string; logoUrl?: string; smallLogoUrl?: string };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function httpsAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;

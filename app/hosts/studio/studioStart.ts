@@ -3,6 +3,7 @@
 // session cookie of that origin; the gateway token stays in memory), then
 // launches the author's site with its full record, and fills the palette.
 import type angular from 'angular';
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import type { StudioPageRoot } from '../../studio/editing/pageEditing';
 import type { StudioSiteDocument, TenantApplet } from '../../studio/types';
 
@@ -31,8 +32,6 @@ interface SessionAnswer {
   user?: Record<string, unknown> & { email?: string; tenant?: string };
   site?: StudioSiteDocument;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function startStudioHost(d: StudioStartDeps): void {
   const { root, http } = d;

@@ -56,6 +56,15 @@ export function fade(el: HTMLElement, to: number, ms: number, done?: () => void)
   return animate(el, [{ opacity: from }, { opacity: to }], ms, () => setOpacity(el, to), done);
 }
 
+/** The two keyframes, fading from the element's opacity of now to `options.opacity` when one is given. */
+function withOpacity(el: HTMLElement, from: Keyframe, to: Keyframe, options: { opacity?: number }): [Keyframe, Keyframe] {
+  if (options.opacity === undefined) return [from, to];
+  return [
+    { ...from, opacity: opacityOf(el) },
+    { ...to, opacity: options.opacity },
+  ];
+}
+
 /** Moves the element sideways by `dx` pixels (negative: to the left), optionally fading it. */
 export function slide(
   el: HTMLElement,
@@ -64,12 +73,7 @@ export function slide(
   options: { opacity?: number } = {},
   done?: () => void,
 ): RunningAnimation {
-  const to: Keyframe = { transform: `translateX(${dx}px)` };
-  const from: Keyframe = { transform: 'translateX(0px)' };
-  if (options.opacity !== undefined) {
-    from.opacity = opacityOf(el);
-    to.opacity = options.opacity;
-  }
+  const [from, to] = withOpacity(el, { transform: 'translateX(0px)' }, { transform: `translateX(${dx}px)` }, options);
   return animate(
     el,
     [from, to],
@@ -95,12 +99,12 @@ export function changeHeight(
   done?: () => void,
 ): RunningAnimation {
   const full = `${el.scrollHeight}px`;
-  const from: Keyframe = { height: open ? '0px' : full, overflow: 'hidden' };
-  const to: Keyframe = { height: open ? full : '0px', overflow: 'hidden' };
-  if (options.opacity !== undefined) {
-    from.opacity = opacityOf(el);
-    to.opacity = options.opacity;
-  }
+  const [from, to] = withOpacity(
+    el,
+    { height: open ? '0px' : full, overflow: 'hidden' },
+    { height: open ? full : '0px', overflow: 'hidden' },
+    options,
+  );
   return animate(
     el,
     [from, to],

@@ -1,12 +1,11 @@
 // The tenant's applet list as the studio loads it: each applet gets its
 // studio fields, home applets whose pages name other applets become home
 // groups, the other home applets stand alone.
+
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import type { AppFeatureGroup, StudioRoot, TenantApplet } from '../types';
 
 export const APPLET_AUTHOR = 'Forgewick';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The collection's members, from a list or a record-shaped answer alike. */
 function membersOf(metadata: unknown): unknown[] {
