@@ -1,5 +1,6 @@
 // Request paths of the site-group, identity and platform services, each
 // outside value encoded as its own segment or query value.
+import { pathOf, withQuery } from '../../shared/service/gateway/requestPaths';
 
 export const SITE_GROUPS = '/selvorasitegroups/api/v1';
 export const SITE_INFO_PATH = SITE_GROUPS + '/sitegroups/siteinfo';
@@ -8,33 +9,6 @@ export const DIRECTORY_GROUPS_PATH = '/selvorplatform/open/groups';
 export const IDENTITY_LOOKUP_PATH = '/selvoridentity/user/search/findOneByEmail';
 export const PUBLIC_GROUP_MENUS_PATH = '/selvorarbac/rbac/open/menus?action=true';
 export const PENDING_INVITES_PATH = SITE_GROUPS + '/invites/pending';
-
-/** A value that cannot stand as one path segment: a request is never built with it. */
-export class UnsafeSegmentError extends Error {}
-
-/**
- * One path segment: encoded, so "/", "?" and "#" stay inside it; refused when
- * empty, "." or "..", which would name another resource once the address is read.
- */
-export function segment(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  if (text === '' || text === '.' || text === '..') throw new UnsafeSegmentError(`not a path segment: "${text}"`);
-  return encodeURIComponent(text);
-}
-
-/** `base` followed by each segment, encoded on its own. */
-export function pathOf(base: string, ...segments: unknown[]): string {
-  return base + segments.map((s) => '/' + segment(s)).join('');
-}
-
-/** `path` with the query values, each encoded. */
-export function withQuery(path: string, query: Record<string, unknown>): string {
-  const pairs = Object.entries(query).map(
-    ([key, value]) =>
-      `${encodeURIComponent(key)}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`,
-  );
-  return pairs.length ? `${path}?${pairs.join('&')}` : path;
-}
 
 export const siteInfoPath = (groupid: unknown, pageid: unknown, domain: unknown) =>
   withQuery(SITE_INFO_PATH, { groupid, pageid, domain });

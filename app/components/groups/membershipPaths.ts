@@ -1,7 +1,8 @@
 // Request paths of the membership calls, built from the open group's id and
 // the listed record's id, each one encoded path segment (an id that could
 // name another resource once the address is read is refused).
-import { pathOf, SITE_GROUPS, segment, withQuery } from './groupPaths';
+import { pathOf, segment, withQuery } from '../../shared/service/gateway/requestPaths';
+import { SITE_GROUPS } from './groupPaths';
 
 export const CANDIDATE_SEARCH_PATH = `${SITE_GROUPS}/invites/searchcandidate`;
 export const GROUPS_APPLET_ROUTE = '/app/SelvoraGroups/SelvoraGroups';

@@ -1,7 +1,7 @@
 // Names, initials, headings, history lines and the two date forms; and the
 // request paths with their segments.
 import { describe, expect, it } from 'vitest';
-import { pathOf, segment, siteInfoPath } from '../../../../app/components/groups/groupPaths';
+import { siteInfoPath } from '../../../../app/components/groups/groupPaths';
 import {
   columnHeading,
   getHValue,
@@ -11,6 +11,7 @@ import {
   shortDate,
 } from '../../../../app/components/groups/groupPeople';
 import { memberCountText } from '../../../../app/components/groups/groupVisibility';
+import { pathOf, segment } from '../../../../app/shared/service/gateway/requestPaths';
 
 const colour = (a?: unknown, b?: unknown) => `${a}${b}`;
 
