@@ -1,14 +1,21 @@
-// The phone build: index.html only, to dist/. The host pages have their own
-// configuration (vite.hosts.config.ts) and never come into this build.
+// The phone build: index.html only, to dist/. The web portal page has its own
+// configuration (vite.web.config.ts) and never comes into this build.
 import { defineConfig } from 'vite';
 import { eagerCompile } from './scripts/compileHintPlugin.ts';
+import { contentPolicyPlugin } from './scripts/contentPolicy.ts';
 import { preloadChunk } from './scripts/preloadChunkPlugin.ts';
 import { appStylesFirst } from './scripts/styleOrderPlugin.ts';
 import { tenantConfig } from './scripts/tenantConfigPlugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [tenantConfig(), appStylesFirst(), preloadChunk('/app/bootstrap.ts'), eagerCompile('/app/bootstrap.ts')],
+  plugins: [
+    tenantConfig(),
+    contentPolicyPlugin(),
+    appStylesFirst(),
+    preloadChunk('/app/bootstrap.ts'),
+    eagerCompile('/app/bootstrap.ts'),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

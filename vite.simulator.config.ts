@@ -21,7 +21,7 @@ export default defineConfig({
   build: {
     outDir: '.devbuild/simulator',
     emptyOutDir: true,
-    sourcemap: true,
+    sourcemap: false,
     target: 'es2020',
     lib: {
       entry: fileURLToPath(new URL('./simulator/index.ts', import.meta.url)),

@@ -9,8 +9,8 @@ export interface AppFolders {
   distDir: string;
   simulatorDir: string;
   galleryDir: string;
-  /** the studio and portal host pages */
-  hostsDir: string;
+  /** the web portal page's build */
+  webDir: string;
 }
 
 /** The container's bridge script, which the page loads before the application. */
@@ -20,6 +20,8 @@ export function appReply(folders: AppFolders, host: string, method: string, path
   if (method !== 'GET' && method !== 'HEAD') {
     return withHeaders(jsonError(405, `${method} is not served here`), { Allow: 'GET, HEAD' });
   }
+  // Neither product ships source maps, and no dev tool's map is handed out either.
+  if (path.endsWith('.map')) return notFound(`no source maps are served: ${path}`);
   const onDevice = host === hosts.device;
   if (onDevice && path.startsWith('/__sim/')) {
     return fromFolder(folders.simulatorDir, path.slice('/__sim'.length), 'the device simulator (build it first)');

@@ -7,13 +7,13 @@ export const hosts = {
   localhost: 'localhost',
   /** The built app with the device simulator loaded first. */
   device: 'device.localhost',
-  /** The studio's own server; it also serves the studio host page, whose relative paths reach it. */
+  /** The studio's own server (versions, configuration, applets). */
   studio: 'studio.localhost',
   /** The tenant's own host: the gateway (under `gatewaypath`) and the tenant's images. */
   campus: 'campus.localhost',
   relay: 'relay.localhost',
   portal: 'portal.localhost',
-  /** The portal host page, on a host of its own. */
+  /** The tenant's web portal page (frame, CMS pages and studio), on a host of its own. */
   webportal: 'webportal.localhost',
   idp: 'idp.localhost',
   sso: 'sso.localhost',
@@ -29,12 +29,6 @@ export const allHostNames: readonly HostName[] = Object.values(hosts);
 
 /** Hosts that serve the built app as static files (not logged, no faults). */
 export const appHosts: readonly string[] = [hosts.app, hosts.localhost, hosts.device];
-
-/** Hosts that serve a host page, and which one: studio.html or portal.html. */
-export const hostPageOn: Readonly<Record<string, string>> = {
-  [hosts.studio]: 'studio.html',
-  [hosts.webportal]: 'portal.html',
-};
 
 /** The host name of a Host header, lower case, without the port. */
 export function hostNameOf(hostHeader: string | undefined): string {

@@ -33,6 +33,8 @@ export interface PortalOptions {
   distDir?: string;
   /** The device simulator's build; default .devbuild/simulator/. */
   simulatorDir?: string;
+  /** The web portal build to serve; default dist-web/. */
+  webDir?: string;
 }
 
 export interface RunningPortal {
@@ -47,7 +49,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     distDir: opts.distDir ?? join(PROJECT_ROOT, 'dist'),
     simulatorDir: opts.simulatorDir ?? join(PROJECT_ROOT, '.devbuild', 'simulator'),
     galleryDir: join(PROJECT_ROOT, '.devbuild', 'gallery'),
-    hostsDir: join(PROJECT_ROOT, '.devbuild', 'hosts'),
+    webDir: opts.webDir ?? join(PROJECT_ROOT, 'dist-web'),
   };
   const say = opts.quiet ? () => {} : (line: string) => console.log(line);
   const state = new PortalState();
@@ -92,7 +94,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       send(res, appReply(folders, host, method, path, servedSettings()), cors);
       return;
     }
-    const hostPage = hostPageReply(folders.hostsDir, host, method, path, servedSettings());
+    const hostPage = hostPageReply(folders.webDir, host, method, path, servedSettings());
     if (hostPage) {
       send(res, hostPage, cors);
       return;
@@ -163,12 +165,10 @@ function addressesText(port: number, folders: AppFolders): string {
     line('The phone build, on a simulated device:', hosts.device),
     ...unbuilt(folders.simulatorDir, 'simulator.js'),
     line('Icon gallery:', hosts.app, '/__gallery/'),
+    line('The web portal page:', hosts.webportal, '/'),
+    ...unbuilt(folders.webDir, 'index.html'),
+    line('The web portal, demo sign-in:', hosts.webportal, '/signin'),
     line('Studio service:', hosts.studio, '/studio/'),
-    line('Studio host page:', hosts.studio, '/'),
-    ...unbuilt(folders.hostsDir, 'studio.html'),
-    line('Portal host page:', hosts.webportal, '/'),
-    ...unbuilt(folders.hostsDir, 'portal.html'),
-    line('Portal host page, demo sign-in:', hosts.webportal, '/signin'),
     'The certificate is self-signed: accept the browser warning, or start Chromium with --ignore-certificate-errors.',
   ].join('\n');
 }

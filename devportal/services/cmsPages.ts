@@ -38,3 +38,9 @@ const pageRoutes: readonly Route[] = [
 
 export const cmsPagesOnCampus: PortalService = { name: 'CMS pages (tenant host)', host: hosts.campus, routes: [...pageRoutes] };
 export const cmsPagesOnStudio: PortalService = { name: 'CMS pages (studio host)', host: hosts.studio, routes: [...pageRoutes] };
+/** The web portal page reads a page back after a save by a relative path. */
+export const cmsPagesOnWebPortal: PortalService = {
+  name: 'CMS pages (web portal page)',
+  host: hosts.webportal,
+  routes: [...pageRoutes],
+};

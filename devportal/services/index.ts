@@ -3,7 +3,7 @@
 import type { PortalService } from '../service';
 import { appletStudioOnCampus } from './appletStudio';
 import { campusEvents } from './campusEvents';
-import { cmsPagesOnCampus, cmsPagesOnStudio } from './cmsPages';
+import { cmsPagesOnCampus, cmsPagesOnStudio, cmsPagesOnWebPortal } from './cmsPages';
 import { demoMiddleware, erpMiddleware } from './erpMiddleware';
 import { erpRelays } from './erpRelays';
 import { gateway } from './gateway';
@@ -34,6 +34,7 @@ export const services: readonly PortalService[] = [
   appletStudioOnCampus,
   cmsPagesOnCampus,
   cmsPagesOnStudio,
+  cmsPagesOnWebPortal,
   gateway,
   relay,
   rssReader,

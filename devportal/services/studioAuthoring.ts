@@ -1,25 +1,25 @@
-// The studio's own server, as the studio host page reaches it by relative
+// The studio's own server, as the web portal page reaches it by relative
 // paths: the author's session, sites, saved pages, the tenant's applet
 // metadata, the tenant and institution records, the image gallery, shared
-// widgets and layout pictures. Every path but the page read wants a signed-in
-// author (a session cookie of this run); a page saved here is what the page
-// service answers for the rest of the run.
-import { randomBytes } from 'node:crypto';
+// widgets and layout pictures. Every path but the page read wants an author
+// signed in to the web portal (its session cookie: one sign-in serves the
+// frame and the studio); a page saved here is what the page service answers
+// for the rest of the run.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { accountNamed, type DemoAccount } from '../fixtures/accountFixtures';
+import type { DemoAccount } from '../fixtures/accountFixtures';
 import { loadPageDocument } from '../fixtures/pageFixtures';
 import { FIXTURES_DIR } from '../fixtures/tenantFixtures';
 import { hosts } from '../hosts';
-import { header, json, jsonError, parseJsonBody, type Reply, type ServiceRequest, withHeaders } from '../http';
+import { json, jsonError, parseJsonBody, type Reply, type ServiceRequest } from '../http';
 import { portOf, withOwnPort } from '../ownOrigin';
 import type { PortalService, Route } from '../service';
 import type { PortalState } from '../state';
 import { issueTokens } from './gateway';
+import { webPortalAccount, webPortalFixture } from './webPortal';
 
 const STUDIO_DIR = join(FIXTURES_DIR, 'tenants', 'demo', 'studio');
 const TENANT_DIR = join(FIXTURES_DIR, 'tenants', 'demo');
-export const SESSION_COOKIE = 'studio_session';
 export const AUTHOR_ROLE = 'Author';
 export const STUDIO_VARIANT_CONTROL = '/__controls/studio/variant';
 
@@ -27,8 +27,6 @@ export type FeatureVariant = 'all' | 'none' | 'pages-only';
 export type MetadataVariant = 'full' | 'empty' | 'error';
 
 interface StudioRun {
-  /** session id -> user name */
-  sessions: Map<string, string>;
   /** page _id -> the page document last saved */
   saved: Map<string, unknown>;
   features: FeatureVariant;
@@ -37,7 +35,6 @@ interface StudioRun {
 
 function run(state: PortalState): StudioRun {
   return state.perRun('studio-authoring', () => ({
-    sessions: new Map<string, string>(),
     saved: new Map<string, unknown>(),
     features: 'all' as FeatureVariant,
     metadata: 'full' as MetadataVariant,
@@ -56,17 +53,10 @@ export function tenantAdmins(): string[] {
   return Array.isArray(record.admins) ? record.admins.filter((a): a is string => typeof a === 'string') : [];
 }
 
-function sessionAccount(req: ServiceRequest, state: PortalState): DemoAccount | undefined {
-  const cookies = header(req.headers, 'cookie') ?? '';
-  const match = new RegExp(`(?:^|;\\s*)${SESSION_COOKIE}=([A-Za-z0-9]+)`).exec(cookies);
-  const userName = match ? run(state).sessions.get(match[1]!) : undefined;
-  return userName === undefined ? undefined : accountNamed(userName);
-}
-
 /** A route that only a signed-in author may use. */
 export function authored(handle: (req: ServiceRequest, state: PortalState, account: DemoAccount) => Reply): Route['handle'] {
   return (req, state) => {
-    const account = sessionAccount(req, state);
+    const account = webPortalAccount(req, state);
     if (!account) return jsonError(401, 'sign in to the studio first');
     if (!isAuthor(account)) return jsonError(403, 'only authors may use the studio');
     return handle(req, state, account);
@@ -96,31 +86,23 @@ function studioUser(req: ServiceRequest, state: PortalState, account: DemoAccoun
   );
 }
 
-function signIn(req: ServiceRequest, state: PortalState): Reply {
-  const parsed = parseJsonBody(req.body);
-  const body =
-    'value' in parsed && typeof parsed.value === 'object' && parsed.value !== null
-      ? (parsed.value as Record<string, unknown>)
-      : {};
-  const account = accountNamed(body.userName);
-  if (!account || account.password !== body.password) return jsonError(401, 'Wrong e-mail address or password.');
-  if (!isAuthor(account)) return jsonError(403, 'This account may not edit the site.');
-  const session = randomBytes(18).toString('hex');
-  run(state).sessions.set(session, account.userName);
-  return withHeaders(json(200, { user: studioUser(req, state, account), site: siteSummary(req) }), {
-    'Set-Cookie': `${SESSION_COOKIE}=${session}; Path=/; HttpOnly; Secure; SameSite=Strict`,
-  });
+/** The tenant's sites the studio edits: its campus website and its web portal. */
+export function studioSite(id: unknown): (Record<string, unknown> & { _id: string; tenantid: string }) | null {
+  const sites = [fixture('site.json'), webPortalFixture().site] as Array<
+    Record<string, unknown> & { _id: string; tenantid: string }
+  >;
+  return sites.find((record) => record._id === id) ?? null;
 }
 
-/** The author's site as the host page launches it: the fields the launch needs. */
+/** The web portal's site as the page launches it: the fields the launch needs. */
 function siteSummary(req: ServiceRequest): Record<string, unknown> {
-  const { _id, name, tenantid, sitebaseurl, customcss } = fixture('site.json') as Record<string, unknown>;
+  const { _id, name, tenantid, sitebaseurl, customcss } = webPortalFixture().site;
   return withOwnPort({ _id, name, tenantid, sitebaseurl, customcss }, portOf(req));
 }
 
 function site(req: ServiceRequest, state: PortalState): Reply {
-  const record = fixture('site.json') as Record<string, unknown> & { _id: string };
-  if (req.params[0] !== record._id) return jsonError(404, `no site ${req.params[0]}`);
+  const record = studioSite(req.params[0]);
+  if (!record) return jsonError(404, `no site ${req.params[0]}`);
   const all = record.sitefeatureaccess as Record<string, boolean>;
   const variant = run(state).features;
   const access =
@@ -207,19 +189,14 @@ const PICTURES: Readonly<Record<string, string>> = {
 };
 
 export const studioAuthoring: PortalService = {
-  name: 'studio authoring (the studio host page)',
-  host: hosts.studio,
+  name: 'studio authoring (the web portal page)',
+  host: hosts.webportal,
   routes: [
-    { method: 'POST', path: /^\/studio\/session$/, handle: signIn },
+    // The author check of the studio layer, and the site it launches.
     {
       method: 'GET',
       path: /^\/studio\/session$/,
-      handle: (req, state) => {
-        const account = sessionAccount(req, state);
-        return account && isAuthor(account)
-          ? json(200, { user: studioUser(req, state, account), site: siteSummary(req) })
-          : jsonError(401, 'not signed in');
-      },
+      handle: authored((req, state, account) => json(200, { user: studioUser(req, state, account), site: siteSummary(req) })),
     },
     { method: 'GET', path: /^\/sites\/site\/([^/]+)$/, handle: authored(site) },
     { method: 'PUT', path: /^\/pages\/page\/([^/]+)$/, handle: authored(savePage) },

@@ -1,16 +1,11 @@
 // The studio's own server, the part the page chrome reaches: a widget copied
 // by the component toolbar is registered with the site and gets an id of its
 // own; the layout chooser's pictures and the colour field's picture.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { FIXTURES_DIR } from '../fixtures/tenantFixtures';
 import { hosts } from '../hosts';
 import { json, jsonError, parseJsonBody, type Reply, type ServiceRequest } from '../http';
 import type { PortalService } from '../service';
 import type { PortalState } from '../state';
-import { authored } from './studioAuthoring';
-
-const SITE_FILE = join(FIXTURES_DIR, 'tenants', 'demo', 'studio', 'site.json');
+import { authored, studioSite } from './studioAuthoring';
 
 interface WidgetRun {
   next: number;
@@ -27,8 +22,8 @@ export function registeredWidgets(state: PortalState): Map<string, unknown> {
 
 function addWidget(req: ServiceRequest, state: PortalState): Reply {
   const [tenantid, siteid] = req.params;
-  const site = JSON.parse(readFileSync(SITE_FILE, 'utf8')) as { _id: string; tenantid: string };
-  if (tenantid !== site.tenantid || siteid !== site._id) return jsonError(404, `no site ${siteid} of tenant ${tenantid}`);
+  const site = studioSite(siteid);
+  if (!site || tenantid !== site.tenantid) return jsonError(404, `no site ${siteid} of tenant ${tenantid}`);
   const parsed = parseJsonBody(req.body);
   if ('error' in parsed) return jsonError(400, parsed.error);
   const widget = parsed.value as { name?: unknown };
@@ -80,8 +75,8 @@ function svg(body: string): Reply {
 }
 
 export const studioWidgets: PortalService = {
-  name: 'studio widgets and pictures (the studio host page)',
-  host: hosts.studio,
+  name: 'studio widgets and pictures (the web portal page)',
+  host: hosts.webportal,
   routes: [
     { method: 'POST', path: /^\/sites\/addwidget\/([^/]+)\/([^/]+)$/, handle: authored(addWidget) },
     { method: 'GET', path: /^\/images\/cmstemplates\/([A-Za-z0-9]+)\.png$/, handle: layoutPicture },

@@ -55,6 +55,11 @@ function sessionOf(req: ServiceRequest, state: PortalState): Session | undefined
   return id ? sessions(state).get(id) : undefined;
 }
 
+/** The account signed in to the web portal page, if any: the one sign-in its studio layer trusts too. */
+export function webPortalAccount(req: ServiceRequest, state: PortalState): DemoAccount | undefined {
+  return sessionOf(req, state)?.account;
+}
+
 /** The page's session: the user record (a guest's without token), the site, the gateway and the tenant's look. */
 function sessionReply(req: ServiceRequest, state: PortalState): Reply {
   const details = loadAppConfiguration('demo').tenantDetails ?? {};

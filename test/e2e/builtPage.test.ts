@@ -123,7 +123,8 @@ describe('the built page off a device', () => {
   it('opens windows without a handle back to the app or its address, at the checked address', async () => {
     await page.goto(appUrl());
     await page.waitForFunction((hash) => location.hash === hash, MENU);
-    const target = originOf('webportal.localhost') + '/';
+    // A plain page of the portal's (its own page would land on its landing CMS page).
+    const target = originOf('webportal.localhost') + '/signin';
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
       page.evaluate((url) => void window.open(`  ${url}`), target),

@@ -1,10 +1,11 @@
-// The studio and portal host pages in a real browser: each boots its own
-// module with the shared services and none of the phone frame; the phone
-// build holds neither page.
+// The web portal page in a real browser: it boots its own module with the
+// shared services, the CMS page screen, the component table, the studio's
+// facilities and the frame, and none of the phone frame; the phone build holds
+// neither the page nor its facilities.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { closeBrowser, openPage } from '../support/browser';
-import { portal, portalHostUrl, studioHostUrl } from '../support/portal';
+import { portal, portalHostUrl } from '../support/portal';
 
 const SHARED_MEMBERS = [
   'keyValueStore',
@@ -30,88 +31,113 @@ const PHONE_FRAME_MEMBERS = [
 
 afterAll(() => closeBrowser());
 
-// The studio's page also carries the CMS page screen and the studio's components; ng-view listens for route changes.
-const STUDIO_REQUIRES = [
+// The page carries the CMS page screen, the component table, the studio's layer and the frame;
+// its ng-view listens for route changes on its own scope inside the frame, not on the root context.
+const WEB_PORTAL_REQUIRES = [
   'sharedServices',
-  'ngRoute',
   'pageCtrl',
   'cmsDirectives',
   'convertSvg',
   'BannerSrvc',
   'SelvoraActionIcon',
-  'cmsStudio',
+  'studioHostPage',
+  'portalHostPage',
 ];
 
-describe.each([
-  ['studio', studioHostUrl, 'studioHost', 'Studio host page is ready for tenant demo', STUDIO_REQUIRES, 1],
-  ['portal', portalHostUrl, 'portalHost', 'Portal host page is ready for tenant demo', ['sharedServices', 'portalHostPage'], 0],
-])('the %s host page', (_name, url, moduleName, heading, requires, viewListeners) => {
-  it('boots its own module: the heading shows it ready, with no page error', async () => {
-    await portal.reset();
-    const { page, context } = await openPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(url());
-    await expect.poll(() => page.locator('#hostHeading').innerText()).toBe(heading);
-    expect(await page.evaluate(() => (window as any).angular.element(document).injector().has('selvoraglobal'))).toBe(false);
-    expect(await page.evaluate((name) => (window as any).angular.module(name).requires, moduleName)).toEqual(requires);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+describe.each([['web portal', portalHostUrl, 'webPortal', 'Portal host page is ready for tenant demo', WEB_PORTAL_REQUIRES, 0]])(
+  'the %s page',
+  (_name, url, moduleName, heading, requires, viewListeners) => {
+    it('boots its own module: the heading shows it ready, with no page error', async () => {
+      await portal.reset();
+      const { page, context } = await openPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(url());
+      await expect.poll(() => page.locator('#hostHeading').innerText()).toBe(heading);
+      expect(await page.evaluate(() => (window as any).angular.element(document).injector().has('selvoraglobal'))).toBe(false);
+      expect(await page.evaluate((name) => (window as any).angular.module(name).requires, moduleName)).toEqual(requires);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
 
-  it('has the shared operations on its root context and none of the phone frame', async () => {
-    const { page, context } = await openPage();
-    await page.goto(url());
-    await page.locator('#hostReady').waitFor();
-    const seen = await page.evaluate(
-      ([shared, phone]) => {
-        const root = (window as any).angular.element(document).injector().get('$rootScope');
-        return {
-          shared: shared.filter((name) => root[name] === undefined),
-          phone: phone.filter((name) => root[name] !== undefined),
-          // The page's own window.open and alert: natives, not the phone's replacements.
-          nativeOpen: /\[native code\]/.test(Function.prototype.toString.call(window.open)),
-          nativeAlert: /\[native code\]/.test(Function.prototype.toString.call(window.alert)),
-          routeHooks: (root.$$listeners.$routeChangeStart ?? []).length + (root.$$listeners.$routeChangeSuccess ?? []).length,
-        };
-      },
-      [SHARED_MEMBERS, PHONE_FRAME_MEMBERS],
-    );
-    expect(seen).toEqual({ shared: [], phone: [], nativeOpen: true, nativeAlert: true, routeHooks: viewListeners });
-    await context.close();
-  });
-
-  it("reaches the stand-in's services through its own gateway client", async () => {
-    await portal.reset();
-    const { page, context } = await openPage();
-    await page.goto(url());
-    await page.locator('#hostReady').waitFor();
-    // Off a device the open call goes through the relay, as on the phone.
-    const answer = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
+    it('has the shared operations on its root context and none of the phone frame', async () => {
+      const { page, context } = await openPage();
+      await page.goto(url());
+      await page.locator('#hostReady').waitFor();
+      const seen = await page.evaluate(
+        ([shared, phone]) => {
           const root = (window as any).angular.element(document).injector().get('$rootScope');
-          root.callOpenAPI(
-            { url: root.getBaseUrl('/studio/getAllVersions/demo'), method: 'GET', headers: { 'X-TENANT-ID': 'demo' } },
-            (error: unknown, body: unknown) => resolve({ failed: !!error, body: typeof body }),
-          );
+          return {
+            shared: shared.filter((name) => root[name] === undefined),
+            phone: phone.filter((name) => root[name] !== undefined),
+            // The page's own window.open and alert: natives, not the phone's replacements.
+            nativeOpen: /\[native code\]/.test(Function.prototype.toString.call(window.open)),
+            nativeAlert: /\[native code\]/.test(Function.prototype.toString.call(window.alert)),
+            routeHooks: (root.$$listeners.$routeChangeStart ?? []).length + (root.$$listeners.$routeChangeSuccess ?? []).length,
+          };
+        },
+        [SHARED_MEMBERS, PHONE_FRAME_MEMBERS],
+      );
+      expect(seen).toEqual({ shared: [], phone: [], nativeOpen: true, nativeAlert: true, routeHooks: viewListeners });
+      await context.close();
+    });
+
+    it("reaches the stand-in's services through its own gateway client", async () => {
+      await portal.reset();
+      const { page, context } = await openPage();
+      await page.goto(url());
+      await page.locator('#hostReady').waitFor();
+      // Off a device the open call goes through the relay, as on the phone.
+      const answer = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const root = (window as any).angular.element(document).injector().get('$rootScope');
+            root.callOpenAPI(
+              { url: root.getBaseUrl('/studio/getAllVersions/demo'), method: 'GET', headers: { 'X-TENANT-ID': 'demo' } },
+              (error: unknown, body: unknown) => resolve({ failed: !!error, body: typeof body }),
+            );
+          }),
+      );
+      expect(answer).toEqual({ failed: false, body: 'object' });
+      expect(await portal.log({ path: '/studio/getAllVersions/demo' })).toHaveLength(1);
+      await context.close();
+    });
+  },
+);
+
+describe("the web portal page on the portal's own server", () => {
+  it("holds the one content policy: form-action 'none' blocks a form, scripts only from its own and the tenant's origins", async () => {
+    const { page, context } = await openPage();
+    await page.goto(portalHostUrl());
+    await page.locator('#hostReady').waitFor();
+    const policy = String(await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content'));
+    expect(policy).toContain("form-action 'none'");
+    expect(policy).not.toMatch(/script-src[^;]*(https:(?!\/\/)|'unsafe-inline')/);
+    const violated = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true });
+          const form = document.createElement('form');
+          form.method = 'post';
+          form.action = '/portal/signin';
+          document.body.appendChild(form);
+          form.submit();
         }),
     );
-    expect(answer).toEqual({ failed: false, body: 'object' });
-    expect(await portal.log({ path: '/studio/getAllVersions/demo' })).toHaveLength(1);
+    expect(violated).toBe('form-action');
+    expect(await portal.log({ host: 'webportal.localhost', path: '/portal/signin' })).toEqual([]);
     await context.close();
   });
-});
 
-describe("the studio host page on the studio's own server", () => {
-  it('reaches the studio service by a relative path', async () => {
+  it("reaches the portal's and the studio's services by relative paths", async () => {
     const { page, context } = await openPage();
-    await page.goto(studioHostUrl());
+    await page.goto(portalHostUrl());
     await page.locator('#hostReady').waitFor();
-    const status = await page.evaluate(
-      async () => (await fetch('/studio/getAllVersions/demo', { headers: { 'X-TENANT-ID': 'demo' } })).status,
+    const statuses = await page.evaluate(async () =>
+      Promise.all(['/about', '/portal/session', '/studio/session'].map(async (path) => (await fetch(path)).status)),
     );
-    expect(status).toBe(200);
+    // A guest: the studio's author check refuses, as a real studio does.
+    expect(statuses).toEqual([200, 200, 401]);
     await context.close();
   });
 });
@@ -123,15 +149,21 @@ describe('the phone build', () => {
     );
   }
 
+  it('neither product ships a source map, and the stand-in hands none out', async () => {
+    expect([...filesUnder('dist'), ...filesUnder('dist-web')].filter((file) => file.endsWith('.map'))).toEqual([]);
+    const { page, context } = await openPage();
+    const response = await page.goto(portalHostUrl() + 'assets/index.js.map');
+    expect(response?.status()).toBe(404);
+    await context.close();
+  });
+
   it('holds neither host page, nor any script of theirs', () => {
     const files = filesUnder('dist');
     expect(files.filter((file) => /(studio|portal)\.html$/.test(file))).toEqual([]);
     const scripts = files.filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((file) => /studioHost|portalHost/.test(readFileSync(file, 'utf8')))).toEqual([]);
-    // Nor the studio's layer and its libraries: editor, drag layer, colour picker.
-    expect(
-      scripts.filter((file) => /cmsStudio|cmsapp|Jodit|interactjs|vanilla-colorful/.test(readFileSync(file, 'utf8'))),
-    ).toEqual([]);
+    expect(scripts.filter((file) => /studioHostPage|portalHostPage/.test(readFileSync(file, 'utf8')))).toEqual([]);
+    // Nor the host page's facilities: editor, drag layer, colour picker.
+    expect(scripts.filter((file) => /Jodit|interactjs|vanilla-colorful/.test(readFileSync(file, 'utf8')))).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { appSettled, browser, closeBrowser } from '../support/browser';
 import { portal, portalHostUrl } from '../support/portal';
 import { STUDENT } from '../support/signIn';
+import { signInToPortal } from '../support/webPortal';
 
 afterAll(() => closeBrowser());
 
@@ -18,13 +19,7 @@ async function portalPage(width = 1280, height = 800) {
 }
 
 /** Through the stand-in's demo sign-in page, as a person does it. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto(portalHostUrl() + 'signin');
-  await page.fill('#signinUser', STUDENT.email);
-  await page.fill('#signinPassword', STUDENT.password);
-  await page.click('#signinSubmit');
-  await page.waitForURL(portalHostUrl());
-}
+const signIn = (page: Page) => signInToPortal(page, { userName: STUDENT.email, password: STUDENT.password });
 
 /** The menus have answered and the frame's timers have run. */
 async function frameSettled(page: Page): Promise<void> {
@@ -172,13 +167,14 @@ describe('the demo student on the portal page', () => {
       ['GET', '/gateway/selvorarbac/rbac/user', null],
       ['POST', '/gateway/selvorarbac/rbac/open/menus', ['Public']],
     ]);
-    expect(await page.locator('.studio-item').count()).toBe(0);
+    // "Studio" stays listed; the studio's own server decides who may author.
+    expect(await page.locator('.studio-item').count()).toBe(1);
     await context.close();
   });
 });
 
 describe('a guest on the portal page', () => {
-  it('has no SSO entry shown, no favourites request and no Studio', async () => {
+  it('has no SSO entry shown and no favourites request; the user menu lists its five items', async () => {
     await portal.reset();
     const { page, context, errors } = await portalPage();
     await page.goto(portalHostUrl());
@@ -189,6 +185,7 @@ describe('a guest on the portal page', () => {
     await page.click('.user-profile .dropdown-toggle');
     expect((await page.locator('.dropdown-menu a').allInnerTexts()).map((t) => t.trim())).toEqual([
       'Your Profile',
+      'Studio',
       'Settings & Notifications',
       'Developer Settings',
       'Logout',

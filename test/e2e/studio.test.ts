@@ -1,12 +1,14 @@
-// The studio host page in Chromium against the stand-in: the author's
-// sign-in, a real drag from the palette onto a cell with its save and
-// re-read, undo and redo, the fragment loader, the launch under the
-// stand-in's faults, the text editor, and the author's and admin's rights.
+// The studio layer of the web portal page in Chromium against the stand-in:
+// the author's way in through the portal's sign-in and "Studio", a real drag
+// from the palette onto a cell with its save and re-read, undo and redo, the
+// fragment loader, the launch under the stand-in's faults, the text editor,
+// and the author's and admin's rights.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STUDIO_VARIANT_CONTROL } from '../../devportal/services/studioAuthoring';
 import { browser, closeBrowser } from '../support/browser';
-import { type LoggedRequest, portal, studioHostUrl } from '../support/portal';
+import { type LoggedRequest, portal, portalHostUrl } from '../support/portal';
+import { pressStudio, showPortalPage, signInToPortal } from '../support/webPortal';
 
 const AUTHOR = { userName: 'lena@demo.campus', password: 'Quill-Meadow-17' };
 const OTHER_AUTHOR = { userName: 'omar@demo.campus', password: 'Copper-Lantern-58' };
@@ -19,27 +21,31 @@ async function studioPage(): Promise<{ page: Page; context: BrowserContext; erro
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(studioHostUrl());
   return { page, context, errors };
 }
 
+/** Signed in to the portal, on its landing page. */
 async function signIn(page: Page, account = AUTHOR): Promise<void> {
-  await page.locator('#studioUser').fill(account.userName);
-  await page.locator('#studioPassword').fill(account.password);
-  await page.locator('#studioSignIn button[type=submit]').click();
+  await signInToPortal(page, account);
+  await page.goto(portalHostUrl());
+}
+
+/** Signed in, with studio mode on for the page on show. */
+async function studioOn(page: Page, account = AUTHOR): Promise<void> {
+  await signIn(page, account);
+  await page.locator('.layout-cell[data-cell="0:0"]').first().waitFor({ state: 'attached' });
+  await pressStudio(page);
+  await page.locator('body.studiomode').waitFor({ state: 'attached' });
 }
 
 /** Signed in, on the page of this id, in studio mode with the palette open. */
 async function editing(pageId = 'contact', before?: (page: Page) => Promise<void>) {
   const s = await studioPage();
   await signIn(s.page);
-  await s.page.locator('#studioToggle').waitFor();
   await before?.(s.page);
-  await s.page.evaluate((id) => {
-    location.hash = `#/demo-site/${id}`;
-  }, pageId);
+  await showPortalPage(s.page, pageId);
   await s.page.locator('.layout-cell[data-cell="0:0"] .pagecomp').first().waitFor();
-  await s.page.locator('#studioToggle').click();
+  await pressStudio(s.page);
   await s.page.locator('.cmssidebutton', { hasText: 'Widgets' }).click();
   await s.page.locator('#widgetContainer [data-palette-item]').first().waitFor();
   return s;
@@ -67,7 +73,8 @@ async function dragTileTo(page: Page, tileText: string, cell: string): Promise<n
 
 const bodyOf = (entry: LoggedRequest | undefined): any =>
   typeof entry?.body === 'string' ? JSON.parse(entry.body) : entry?.body;
-const pageWrites = (log: LoggedRequest[]) => log.filter((e) => e.host === 'studio.localhost' && /^\/pages\/page\//.test(e.url));
+const pageWrites = (log: LoggedRequest[]) =>
+  log.filter((e) => e.host === 'webportal.localhost' && /^\/pages\/page\//.test(e.url));
 
 describe('an author editing a page', () => {
   it('drops a palette tile on cell 0:1: one drop area while dragging, one PUT holding it, the re-read, the grid showing it', async () => {
@@ -79,7 +86,7 @@ describe('an author editing a page', () => {
     expect(await dragTileTo(page, 'Text', '0:1')).toBe(1);
     await expect
       .poll(async () => pageWrites(await portal.log()).map((e) => `${e.method} ${e.url}`))
-      .toEqual(['PUT /pages/page/page-contact', 'GET /pages/page/findbypageid/site-portal-1/contact']);
+      .toEqual(['PUT /pages/page/page-contact', 'GET /pages/page/findbypageid/site-webportal-1/contact']);
     const [put] = pageWrites(await portal.log());
     const added = bodyOf(put).rows[0].cols[1].components;
     // The cell's own component ("Opening hours"), then the new one.
@@ -111,9 +118,6 @@ describe('an author editing a page', () => {
     await expect.poll(async () => pageWrites(await portal.log()).length).toBe(2);
     expect(bodyOf(pageWrites(await portal.log())[0]).rows[0].cols[1].components).toHaveLength(1);
     await page.reload();
-    await page.evaluate(() => {
-      location.hash = '#/demo-site/contact';
-    });
     await page.locator('.layout-cell[data-cell="0:0"] .pagecomp').first().waitFor();
     expect(await cell.count()).toBe(1);
     await context.close();
@@ -122,7 +126,7 @@ describe('an author editing a page', () => {
   it("with the first PUT delayed, a second save's edits are in the last PUT and in the page", async () => {
     await portal.reset();
     const { page, context } = await editing();
-    await portal.fault({ host: 'studio.localhost', path: '/pages/page/page-contact', method: 'PUT', delayMs: 800, times: 1 });
+    await portal.fault({ host: 'webportal.localhost', path: '/pages/page/page-contact', method: 'PUT', delayMs: 800, times: 1 });
     await portal.clearLog();
     await dragTileTo(page, 'Notice', '0:1');
     // While the first save waits, the author undoes the drop and saves again.
@@ -142,7 +146,8 @@ describe('an author editing a page', () => {
     const { page, context } = await editing();
     const open = () =>
       page.evaluate(() => {
-        const r = (window as any).angular.element(document).injector().get('$rootScope');
+        // The shell's operations are on the view state it shares with the page.
+        const r = (window as any).angular.element(document.querySelector('[cmsapp]')).scope();
         r.$apply(() => {
           r.loadAppletPages();
           r.loadAppletPages();
@@ -160,10 +165,10 @@ describe('an author editing a page', () => {
     await open();
     await page.locator('#appletpagescontainer:not(.hide)').waitFor();
     expect(await copies()).toEqual({ duplicates: [], panels: 1, palettes: 1 });
-    await page.locator('#studioToggle').click();
+    await pressStudio(page);
     await expect.poll(() => page.locator('[data-fragment]').count()).toBe(0);
     expect(await page.evaluate(() => document.body.classList.contains('studiomode'))).toBe(false);
-    await page.locator('#studioToggle').click();
+    await pressStudio(page);
     await open();
     await page.locator('#appletpagescontainer:not(.hide)').waitFor();
     expect(await copies()).toEqual({ duplicates: [], panels: 1, palettes: 1 });
@@ -175,7 +180,7 @@ describe('an author editing a page', () => {
     const { page, context } = await editing();
     await page.locator('.cmssidebutton', { hasText: 'Sites & Pages' }).click();
     await page.locator('#appletpagescontainer:not(.hide) .studio-tree-label', { hasText: 'Visit' }).click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/demo-site/visit');
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/demo-site/visit');
     await context.close();
   });
 
@@ -214,7 +219,7 @@ describe('the launch under the stand-in faults', () => {
   it.each([
     [
       'a 500 on the site read',
-      { fault: { path: '/sites/site/site-portal-1', status: 500 } },
+      { fault: { path: '/sites/site/site-webportal-1', status: 500 } },
       'The site was opened, but the site could not be read (500).',
       false,
     ],
@@ -233,13 +238,14 @@ describe('the launch under the stand-in faults', () => {
     ['empty metadata, updated first', { variant: { metadata: 'empty' } }, '', true],
   ])('%s: the launch finishes and says so', async (_name, arrange, message, updated) => {
     await portal.reset();
-    if ('fault' in arrange) await portal.fault({ host: 'studio.localhost', ...arrange.fault });
-    if ('variant' in arrange) await portal.service('studio.localhost', STUDIO_VARIANT_CONTROL, arrange.variant);
+    if ('fault' in arrange) await portal.fault({ host: 'webportal.localhost', ...arrange.fault });
+    if ('variant' in arrange) await portal.service('webportal.localhost', STUDIO_VARIANT_CONTROL, arrange.variant);
     const { page, context } = await studioPage();
-    await signIn(page);
+    await studioOn(page);
+    await expect.poll(async () => (await portal.log({ path: '/studio/gettenantmetadata/demo' })).length).toBe(1);
     await expect.poll(() => root(page, "typeof root.studioMessage === 'string' ? root.studioMessage : null")).toBe(message);
     if (message) await expect.poll(() => page.locator('#studioMessage').innerText()).toBe(message);
-    const log = await portal.log({ host: 'studio.localhost' });
+    const log = await portal.log({ host: 'webportal.localhost' });
     expect(log.some((e) => e.url === '/studio/updatestudiometadata/demo')).toBe(updated);
     expect(log.some((e) => /undefined/.test(e.url))).toBe(false);
     if (updated) expect(await root(page, 'root.appFeatureTypes.length')).toBe(1);
@@ -249,29 +255,28 @@ describe('the launch under the stand-in faults', () => {
   it('of two overlapping launches the later one wins, though its answers come first', async () => {
     await portal.reset();
     const { page, context } = await studioPage();
-    await signIn(page);
-    await page.locator('.layout-cell[data-cell="0:0"]').first().waitFor({ state: 'attached' });
-    await portal.fault({ host: 'studio.localhost', path: '/sites/site/site-portal-1', delayMs: 700, times: 1 });
+    await studioOn(page);
+    await page.locator('body.studiomode').waitFor({ state: 'attached' });
+    await portal.fault({ host: 'webportal.localhost', path: '/sites/site/site-webportal-1', delayMs: 700, times: 1 });
     await page.evaluate(() => {
       const r = (window as any).angular.element(document).injector().get('$rootScope');
-      const site = { _id: 'site-portal-1', tenantid: 'demo', sitebaseurl: 'demo-site' };
+      const site = { _id: 'site-webportal-1', tenantid: 'demo', sitebaseurl: 'demo-site' };
       r.$apply(() => {
         r.$broadcast('launchsite', { site, pageid: 'contact' });
         r.$broadcast('launchsite', { site, pageid: 'visit' });
       });
     });
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/demo-site/visit');
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/demo-site/visit');
     await page.waitForTimeout(900);
-    expect(await page.evaluate(() => location.hash)).toBe('#/demo-site/visit');
+    expect(await page.evaluate(() => location.pathname)).toBe('/demo-site/visit');
     await context.close();
   });
 
   it("without design rights the site's switches hide nothing in the studio application, and only admins see Tenant Setup", async () => {
     await portal.reset();
-    await portal.service('studio.localhost', STUDIO_VARIANT_CONTROL, { features: 'none' });
+    await portal.service('webportal.localhost', STUDIO_VARIANT_CONTROL, { features: 'none' });
     const { page, context } = await studioPage();
-    await signIn(page, OTHER_AUTHOR);
-    await page.locator('#studioToggle').click();
+    await studioOn(page, OTHER_AUTHOR);
     await expect
       .poll(() => page.locator('#leftmenu .cmssidebutton:visible').allInnerTexts())
       .toEqual(['Design', 'Sites & Pages', 'Widgets', 'Content', 'App Manager', 'Settings', 'User/Groups', 'Chat']);
@@ -280,11 +285,26 @@ describe('the launch under the stand-in faults', () => {
 });
 
 describe("the studio's rights", () => {
-  it('a student may not sign in to the studio; without a session nothing is saved', async () => {
+  it('a student pressing "Studio" is told the refusal and gets no studio; no authoring call of theirs is taken', async () => {
     await portal.reset();
     const { page, context } = await studioPage();
     await signIn(page, STUDENT);
-    await expect.poll(() => page.locator('.studiosignin-error').innerText()).toBe('This account may not edit the site.');
+    await page.locator('.layout-cell[data-cell="0:0"]').first().waitFor({ state: 'attached' });
+    await pressStudio(page);
+    await expect
+      .poll(() => page.locator('#studioMessage').innerText())
+      .toBe('The studio cannot be opened: only authors may use the studio.');
+    expect(await page.evaluate(() => document.body.classList.contains('studiomode'))).toBe(false);
+    expect(await page.locator('.cmstopnav:visible, #leftmenu:visible, .toolbargroup:not(.hide)').count()).toBe(0);
+    const status = await page.evaluate(async () => (await fetch('/pages/page/page-about', { method: 'PUT', body: '{}' })).status);
+    expect(status).toBe(403);
+    await context.close();
+  });
+
+  it('without a sign-in nothing is saved', async () => {
+    await portal.reset();
+    const { page, context } = await studioPage();
+    await page.goto(portalHostUrl());
     const status = await page.evaluate(async () => (await fetch('/pages/page/page-about', { method: 'PUT', body: '{}' })).status);
     expect(status).toBe(401);
     await context.close();
@@ -293,8 +313,7 @@ describe("the studio's rights", () => {
   it("the tenant setup saves for a tenant admin, and the platform refuses another author's save", async () => {
     await portal.reset();
     const admin = await studioPage();
-    await signIn(admin.page);
-    await admin.page.locator('#studioToggle').click();
+    await studioOn(admin.page);
     await admin.page.locator('.cmssidebutton', { hasText: 'Tenant Setup' }).click();
     await expect.poll(() => admin.page.locator('#tenantAdmins').inputValue()).toBe('lena@demo.campus');
     await admin.page.locator('#tenantAdmins').fill(' lena@demo.campus , sam@demo.campus ');
@@ -305,8 +324,7 @@ describe("the studio's rights", () => {
     await admin.context.close();
 
     const other = await studioPage();
-    await signIn(other.page, OTHER_AUTHOR);
-    await other.page.locator('#studioToggle').click();
+    await studioOn(other.page, OTHER_AUTHOR);
     expect(await other.page.locator('.cmssidebutton', { hasText: 'Tenant Setup' }).isVisible()).toBe(false);
     const status = await other.page.evaluate(
       () =>

@@ -1,10 +1,11 @@
-// The studio's chrome on the studio host page, in Chromium at desktop size:
+// The studio's chrome on the web portal page, in Chromium at desktop size:
 // hover shows the cell's toolbars (none in preview), moves and deletes change
 // the grid and the undo history, the last row stays, colours are picked into
 // the style, and an author's walk ends in one saved page.
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPage } from '../support/browser';
-import { portal, studioHostUrl } from '../support/portal';
+import { portal, portalHostUrl } from '../support/portal';
+import { pressStudio, signInToPortal } from '../support/webPortal';
 
 afterAll(() => closeBrowser());
 
@@ -18,12 +19,10 @@ async function openStudio(): Promise<{ page: Page; alerts: string[]; close(): Pr
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.goto(studioHostUrl());
-  await page.locator('#studioUser').fill(AUTHOR.userName);
-  await page.locator('#studioPassword').fill(AUTHOR.password);
-  await page.locator('#studioSignIn button[type=submit]').click();
+  await signInToPortal(page, AUTHOR);
+  await page.goto(portalHostUrl());
   await page.locator('[data-cell="2:0"]').waitFor({ state: 'attached', timeout: 20_000 });
-  await page.locator('#studioToggle').click();
+  await pressStudio(page);
   await page.locator('body.studiomode').waitFor({ state: 'attached' });
   return { page, alerts, close: () => context.close() };
 }
@@ -59,7 +58,7 @@ describe('the studio chrome', () => {
     await expect.poll(() => cell(page, 1, 0).locator('.cmswidgettoolbarcontainer').isVisible()).toBe(true);
     expect(await cell(page, 1, 1).locator('.cmswidbtn').isVisible()).toBe(false);
 
-    await page.locator('#studioToggle').click();
+    await pressStudio(page);
     await page.locator('[data-cell="2:0"]').waitFor({ state: 'attached' });
     await page.waitForFunction(() => (window as any).angular.element(document).injector().get('$rootScope').previewmode === true);
     await cell(page, 1, 1).hover();
@@ -156,7 +155,7 @@ describe('the studio chrome', () => {
     expect((await state(page)).rows).toEqual(['12:1', '84:11', '12:1', '444:000']);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect
-      .poll(async () => (await portal.log({ path: '/pages/page/findbypageid/site-portal-1/about' })).length)
+      .poll(async () => (await portal.log({ path: '/pages/page/findbypageid/site-webportal-1/about' })).length)
       .toBeGreaterThan(1);
     const puts = (await portal.log({ path: '/pages/page/page-about' })).filter((r) => r.method === 'PUT');
     expect(puts).toHaveLength(1);
@@ -202,7 +201,7 @@ describe('the studio chrome', () => {
       1, 1, 1,
     ]);
     expect(await page.locator('#columnDesignModel').evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
-    await page.locator('#studioToggle').click();
+    await pressStudio(page);
     await page.locator('body:not(.studiomode)').waitFor({ state: 'attached' });
     await expect
       .poll(async () => [
@@ -220,7 +219,7 @@ describe('the studio chrome', () => {
     await cell(page, 1, 0).locator('.pagecomp').hover();
     await cell(page, 1, 0).locator('cmswidgettoolbar').getByRole('button', { name: 'Duplicate' }).click();
     await expect.poll(async () => (await state(page)).rows[1]).toBe('84:21');
-    const [post] = await portal.log({ path: '/sites/addwidget/demo/site-portal-1' });
+    const [post] = await portal.log({ path: '/sites/addwidget/demo/site-webportal-1' });
     expect(post?.method).toBe('POST');
     await expect.poll(() => cell(page, 1, 0).locator('.pagecomp').count()).toBe(2);
     await close();

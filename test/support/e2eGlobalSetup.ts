@@ -7,6 +7,6 @@ import { loadOrMakeCertificate } from '../../devportal/certificate';
 
 export default async function setup(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
-  if (!existsSync('.devbuild/hosts/studio.html')) throw new Error('.devbuild/hosts/ is missing: run `npm run build:hosts` first');
+  if (!existsSync('dist-web/index.html')) throw new Error('dist-web/ is missing: run `npm run build` first');
   await loadOrMakeCertificate(join('devportal', '.cert'));
 }

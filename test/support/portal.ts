@@ -20,7 +20,6 @@ export const originOf = (host: string): string => `https://${host}:${portalPort(
 export const appUrl = (): string => originOf('app.localhost') + '/';
 export const deviceUrl = (): string => originOf('device.localhost') + '/';
 export const studioOrigin = (): string => originOf('studio.localhost');
-export const studioHostUrl = (): string => originOf('studio.localhost') + '/';
 export const portalHostUrl = (): string => originOf('webportal.localhost') + '/';
 
 export interface LoggedRequest {

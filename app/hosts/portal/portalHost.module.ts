@@ -1,19 +1,76 @@
-// The portal host page's module: the frame, the page's view state, its
-// session from the portal's own server and the desktop re-login.
+// The web portal page's module: the frame, the page's view state, its
+// routes (the CMS page of the site, the landing, the search), its session
+// from the portal's own server and the desktop re-login.
 import angular from 'angular';
+import 'angular-route';
+import pageContent from '../../components/cmspage/pageView.html?raw';
+import { screenTemplate } from '../../components/screenTemplate';
 import { PORTAL_FRAME } from '../../portal/portalFrame.module';
 import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
 import type { GatewayClient } from '../../shared/service/gateway/gatewayClient';
 import { desktopCallAPI } from './desktopRelogin';
+import { isFramePath, landingPath, SEARCH_PATH } from './framePaths';
 import { PortalHostCtrl } from './portalHostCtrl';
 import { applySession, isSignedIn, type PortalSession, SESSION_PATH, sessionOf } from './portalSession';
 
 export const PORTAL_HOST_PAGE = 'portalHostPage';
 
-type HostRoot = FrameRoot & { portalTenant?: PortalSession['tenant']; sessionExpired?: boolean };
+type HostRoot = FrameRoot & {
+  portalTenant?: PortalSession['tenant'];
+  sessionExpired?: boolean;
+  /** the site's own landing page, as the session gave it (the menus may name another) */
+  portalHome?: string;
+};
 
-startPortalSession.$inject = ['$rootScope', '$http', 'gatewayClient'];
-export function startPortalSession($rootScope: HostRoot, $http: angular.IHttpService, gatewayClient: GatewayClient): void {
+const SEARCH_TEMPLATE =
+  '<section class="portal-search"><h2>Search</h2><p>The portal search opens here; its results come from the portal\'s search service.</p></section>';
+
+webPortalRoutes.$inject = ['$routeProvider', '$locationProvider'];
+export function webPortalRoutes(
+  $routeProvider: angular.route.IRouteProvider,
+  $locationProvider: angular.ILocationProvider,
+): void {
+  // The page's addresses are the portal's own: "/<site>/<page>" shows that CMS page in the frame.
+  $locationProvider.html5Mode(true);
+  $routeProvider
+    .when('/', { template: '' })
+    .when(SEARCH_PATH, { template: SEARCH_TEMPLATE })
+    .when('/:sitebaseurl/:id', { template: screenTemplate('pageView', pageContent), controller: 'selvoraPageCtrl' });
+}
+
+/**
+ * Addresses that are not the frame's (a portal page, "/logout") load from the
+ * portal's server; at "/" the frame lands on the site's landing CMS page once
+ * the menus have named it.
+ */
+frameNavigation.$inject = ['$rootScope', '$location', '$window'];
+export function frameNavigation($rootScope: HostRoot, $location: angular.ILocationService, $window: Window): void {
+  const root = $rootScope;
+  root.$on('$locationChangeStart', (event, next: string, current: string) => {
+    if (next === current) return;
+    const path = new URL(next).pathname;
+    if (isFramePath(path, root.site)) return;
+    event.preventDefault();
+    $window.location.assign(next);
+  });
+  root.$watch(
+    () => [root.rbacnavmenu, root.site?.landingpage, root.site?.sitebaseurl],
+    () => {
+      if ($location.path() !== '/' || !Array.isArray(root.rbacnavmenu)) return;
+      const landing = landingPath(root.site?.landingpage, root.portalHome, root.site);
+      if (landing) $location.path(landing).replace();
+    },
+    true,
+  );
+}
+
+startPortalSession.$inject = ['$rootScope', '$http', 'gatewayClient', '$window'];
+export function startPortalSession(
+  $rootScope: HostRoot,
+  $http: angular.IHttpService,
+  gatewayClient: GatewayClient,
+  $window: Window,
+): void {
   const root = $rootScope;
   const readSession = () =>
     $http.get(SESSION_PATH).then(
@@ -30,6 +87,9 @@ export function startPortalSession($rootScope: HostRoot, $http: angular.IHttpSer
   const apply = (session: PortalSession) => {
     applySession(root, session);
     root.portalTenant = session.tenant;
+    root.portalHome = session.site.landingpage;
+    // The CMS pages in the frame are the site's.
+    if (session.site._id) ($window as Window & { globalsiteid?: string }).globalsiteid = session.site._id;
   };
 
   root.callAPI = desktopCallAPI({
@@ -54,5 +114,9 @@ export function startPortalSession($rootScope: HostRoot, $http: angular.IHttpSer
   });
 }
 
-// The session's run block is the host module's own, after the shared services.
-angular.module(PORTAL_HOST_PAGE, [PORTAL_FRAME]).controller('PortalHostCtrl', PortalHostCtrl);
+// The session's run block is the page module's own, after the shared services.
+angular
+  .module(PORTAL_HOST_PAGE, ['ngRoute', PORTAL_FRAME])
+  .config(webPortalRoutes)
+  .controller('PortalHostCtrl', PortalHostCtrl)
+  .run(frameNavigation);

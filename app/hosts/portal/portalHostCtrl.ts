@@ -1,5 +1,6 @@
 // The portal host page's own view state, which the frame works on: the two
 // logos, the search toggle, the page title and the session line.
+import type angular from 'angular';
 import type { IScope } from 'angular';
 import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
 import type { RbacMenuItem } from '../../shared/service/menus/types';
@@ -20,8 +21,9 @@ export function titleOf(menus: RbacMenuItem[] | undefined, path: string): string
 
 export function PortalHostCtrl(
   $scope: PortalHostScope,
-  $rootScope: FrameRoot & { portalTenant?: Record<string, string> },
+  $rootScope: FrameRoot & { portalTenant?: Record<string, string>; appletName?: string },
   $window: Window,
+  $location: angular.ILocationService,
 ): void {
   $scope.isSearchActive = false;
   $scope.pagetitle = 'Home';
@@ -39,11 +41,16 @@ export function PortalHostCtrl(
       $scope.smallLogoUrl = tenant?.smallLogoUrl;
     },
   );
-  $scope.$watchCollection(
-    () => $rootScope.rbacallmenus,
-    (menus?: RbacMenuItem[]) => {
-      $scope.pagetitle = titleOf(menus, $window.location.pathname) ?? 'Home';
+  // The title of the address on show: its menu item's label, else the CMS page's own title.
+  $scope.$watchGroup(
+    [() => $rootScope.rbacallmenus, () => $location.path(), () => $rootScope.appletName],
+    ([menus, path]: [RbacMenuItem[] | undefined, string]) => {
+      const page = path !== '/' && isCmsPath(path) ? $rootScope.appletName : undefined;
+      $scope.pagetitle = titleOf(menus, path) ?? page ?? 'Home';
+      $window.document.title = $scope.pagetitle;
     },
   );
 }
-PortalHostCtrl.$inject = ['$scope', '$rootScope', '$window'];
+PortalHostCtrl.$inject = ['$scope', '$rootScope', '$window', '$location'];
+
+const isCmsPath = (path: string) => path.split('/').filter(Boolean).length === 2;

@@ -1,22 +1,12 @@
-// The studio host page's module: the CMS page screen on its route, the CMS and
-// studio view components, and what the studio expects of its host: the
-// fragment loader, the drag layer, the rich-text editor, the tree view and
-// the scroll bar, dialogs by id, a signed-in author and the site's launch.
+// What the studio layer expects of the web portal page: the fragment loader,
+// the drag layer, the rich-text editor, the tree view and the scroll bar, the
+// dialogs by id and the author's way in. None of it is in the phone build.
 import angular from 'angular';
-import 'angular-route';
-import pageContent from '../../components/cmspage/pageView.html?raw';
-import { PAGE_CTRL } from '../../components/cmspage/selvoraPageCtrl';
-import { screenTemplate } from '../../components/screenTemplate';
-import { BANNER_SRVC } from '../../shared/bannerServ/bannerSrvc.module';
-import '../../shared/cmsDirective/cmsDirectives.module';
-import { SELVORA_ACTION_ICON } from '../../shared/iconDirectives/actionIcon.module';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
-import { CONVERT_SVG } from '../../shared/service/svgIcons/convertSvg.module';
 import { closeModal } from '../../shared/ui/modal';
 import { CMS_STUDIO } from '../../studio/cmsStudio.module';
 import type { StudioPageRoot } from '../../studio/editing/pageEditing';
 import type { SitePageEntry } from '../../studio/types';
-import { bootHostPage } from '../bootHostPage';
 import { installDragLayer } from './dragLayer';
 import { FragmentLoader } from './fragmentLoader';
 import { STUDIO_FRAGMENTS } from './fragments';
@@ -25,13 +15,7 @@ import { scrollBar } from './scrollBar';
 import { type StudioHostRoot, startStudioHost } from './studioStart';
 import { TreeView } from './treeView';
 
-export const STUDIO_HOST = 'studioHost';
-
-studioRoutes.$inject = ['$routeProvider', '$locationProvider'];
-function studioRoutes($routeProvider: angular.route.IRouteProvider, $locationProvider: angular.ILocationProvider): void {
-  $locationProvider.hashPrefix('');
-  $routeProvider.when('/:sitebaseurl/:id', { template: screenTemplate('pageView', pageContent), controller: 'selvoraPageCtrl' });
-}
+export const STUDIO_HOST_PAGE = 'studioHostPage';
 
 fragmentLoaderService.$inject = ['$compile', '$rootScope', '$timeout', '$window', 'studioTreeView'];
 function fragmentLoaderService(
@@ -45,8 +29,10 @@ function fragmentLoaderService(
     markupOf: (name) => (Object.hasOwn(STUDIO_FRAGMENTS, name) ? STUDIO_FRAGMENTS[name] : undefined),
     container: () => $window.document.getElementById('studioFragments'),
     link: (el) => {
-      // Linked against the root context, the view state the studio shell shares on this page.
-      const scope = $rootScope.$new();
+      // Linked against the view state the studio shell shares: the page's, where the fragments stand.
+      const container = $window.document.getElementById('studioFragments');
+      const shared = (container && angular.element(container).scope()) || $rootScope;
+      const scope = shared.$new();
       $compile(el)(scope);
       return () => scope.$destroy();
     },
@@ -75,12 +61,14 @@ function treeViewService($window: Window, $rootScope: StudioPageRoot, $location:
   return tree;
 }
 
-startHost.$inject = ['$rootScope', '$http', 'serverCodeGate', '$window'];
-function startHost(
+/** Runs after the shared services are installed: the studio trusts the gateway's studio address. */
+startStudioLayer.$inject = ['$rootScope', '$http', 'serverCodeGate', '$window', '$route'];
+export function startStudioLayer(
   $rootScope: StudioPageRoot & StudioHostRoot,
   $http: angular.IHttpService,
   gate: ServerCodeGate,
   $window: Window,
+  $route: angular.route.IRouteService,
 ): void {
   startStudioHost({
     root: $rootScope,
@@ -88,6 +76,10 @@ function startHost(
     closeDialog: closeModal,
     trustOrigin: (address) => gate.trustOrigin(address),
     origin: $window.location.origin,
+    currentPageId: () => {
+      const id = $route.current?.params?.id;
+      return typeof id === 'string' && id !== '' ? id : undefined;
+    },
   });
   installDragLayer({
     doc: $window.document,
@@ -100,15 +92,9 @@ function startHost(
   });
 }
 
-bootHostPage(
-  STUDIO_HOST,
-  ['ngRoute', PAGE_CTRL, 'cmsDirectives', CONVERT_SVG, BANNER_SRVC, SELVORA_ACTION_ICON, CMS_STUDIO],
-  (module) =>
-    module
-      .config(studioRoutes)
-      .factory('studioTreeView', treeViewService)
-      .factory('FragmentLoaderService', fragmentLoaderService)
-      .value('studioScrollBar', scrollBar)
-      .value('studioRichText', richText)
-      .run(startHost),
-);
+angular
+  .module(STUDIO_HOST_PAGE, [CMS_STUDIO])
+  .factory('studioTreeView', treeViewService)
+  .factory('FragmentLoaderService', fragmentLoaderService)
+  .value('studioScrollBar', scrollBar)
+  .value('studioRichText', richText);

@@ -1,11 +1,15 @@
-// What the studio host page does at start: it is the studio application
-// (`cmsapplication`), signs the author in to the studio's own server (a
-// session cookie of that origin; the gateway token stays in memory), then
-// launches the author's site with its full record, and fills the palette.
+// What the web portal page does for its studio layer: it is the studio
+// application (`cmsapplication`), supplies what the studio expects of its
+// host, and lets "Studio" in through the studio's own author check. The
+// portal's sign-in is the only one: the studio's server reads the same
+// session, and a first press asks it whether this user may author; an author
+// gets the site launched at the page on show, anyone else the refusal in words.
 import type angular from 'angular';
 import { isRecord } from '../../shared/service/helpers/isRecord';
 import type { StudioPageRoot } from '../../studio/editing/pageEditing';
 import type { StudioSiteDocument, TenantApplet } from '../../studio/types';
+
+export const STUDIO_SESSION_PATH = '/studio/session';
 
 export interface StudioStartDeps {
   root: StudioPageRoot & StudioHostRoot;
@@ -13,14 +17,13 @@ export interface StudioStartDeps {
   closeDialog(id: string): void;
   trustOrigin(address: string): void;
   origin: string;
+  /** the page id of the CMS page on show, if one is */
+  currentPageId(): string | undefined;
   log?(line: string): void;
 }
 
 export interface StudioHostRoot {
-  signIn?(form: { userName?: string; password?: string }): void;
-  signInMessage?: string;
-  signingIn?: boolean;
-  needsSignIn?: boolean;
+  studioMessage?: string;
   closeStudioDialog?(id: string): void;
   sharedWidgets?: unknown[];
   paletteApplets?: TenantApplet[];
@@ -29,14 +32,26 @@ export interface StudioHostRoot {
 }
 
 interface SessionAnswer {
-  user?: Record<string, unknown> & { email?: string; tenant?: string };
+  user?: Record<string, unknown>;
   site?: StudioSiteDocument;
+}
+
+type Toggle = (() => void) & { authorChecked?: true };
+
+/** The words of a refusal: the service's own, else the status. */
+export function refusalText(failure: { status?: number; data?: unknown }): string {
+  const said = isRecord(failure.data) && typeof failure.data.error === 'string' ? failure.data.error.trim() : '';
+  if (failure.status === 401) return 'Sign in to the portal to use the studio.';
+  if (said) return `The studio cannot be opened: ${said.replace(/\.$/, '')}.`;
+  return `The studio could not be opened (${failure.status || 'no answer'}). Try again.`;
 }
 
 export function startStudioHost(d: StudioStartDeps): void {
   const { root, http } = d;
   const log = d.log ?? ((line: string) => console.warn(line));
   root.cmsapplication = true;
+  // Studio mode is off at start: no toolbar shows or acts until an author turns it on.
+  root.previewmode = true;
   root.closeStudioDialog = d.closeDialog;
   root.sharedWidgets = [];
   root.paletteApplets = [];
@@ -48,44 +63,46 @@ export function startStudioHost(d: StudioStartDeps): void {
   d.trustOrigin(d.origin);
   if (typeof root.getBaseUrl === 'function') d.trustOrigin(root.getBaseUrl('/', root.environment));
 
-  const begin = (answer: SessionAnswer) => {
-    if (!isRecord(answer.user) || !isRecord(answer.site)) {
-      root.needsSignIn = true;
-      root.signInMessage = 'The studio did not answer as expected; try again.';
-      return;
-    }
-    root.user = answer.user as StudioPageRoot['user'];
-    root.username = String(answer.user.email ?? '').split('@')[0];
-    // The gateway of the author's tenant, for the platform calls of the tenant setup.
-    const { domain, gatewaypath } = answer.user as { domain?: unknown; gatewaypath?: unknown };
-    if (typeof domain === 'string' && domain !== '')
-      root.GatewayUrl = 'https://' + domain + (typeof gatewaypath === 'string' ? gatewaypath : '');
-    root.needsSignIn = false;
-    root.$broadcast('launchsite', { site: answer.site, showfirstpage: true });
+  let author: 'unknown' | 'checking' | 'yes' = 'unknown';
+  const gate = (shellToggle: () => void): Toggle => {
+    const toggle: Toggle = () => {
+      // Leaving studio mode, or an author already known: the shell's own switch.
+      if (root.studiomode || author === 'yes') {
+        shellToggle();
+        return;
+      }
+      if (author === 'checking') return;
+      author = 'checking';
+      root.studioMessage = '';
+      http.get(STUDIO_SESSION_PATH).then(
+        (answer) => {
+          const body = answer.data as SessionAnswer;
+          if (!isRecord(body) || !isRecord(body.site)) {
+            author = 'unknown';
+            root.studioMessage = 'The studio did not answer as expected; try again.';
+            return;
+          }
+          author = 'yes';
+          if (root.user && isRecord(body.user)) root.user.tenantAdmin = body.user.tenantAdmin === true;
+          const pageid = d.currentPageId();
+          root.$broadcast('launchsite', pageid ? { site: body.site, pageid } : { site: body.site });
+          shellToggle();
+        },
+        (failure: angular.IHttpResponse<unknown>) => {
+          author = 'unknown';
+          log(`studio: ${failure.status} ${STUDIO_SESSION_PATH}`);
+          root.studioMessage = refusalText(failure);
+        },
+      );
+    };
+    toggle.authorChecked = true;
+    return toggle;
   };
-
-  root.signIn = (form) => {
-    root.signInMessage = '';
-    root.signingIn = true;
-    http.post('/studio/session', { userName: form.userName ?? '', password: form.password ?? '' }).then(
-      (answer) => {
-        root.signingIn = false;
-        form.password = '';
-        begin(answer.data as SessionAnswer);
-      },
-      (failure: angular.IHttpResponse<{ error?: unknown }>) => {
-        root.signingIn = false;
-        log(`studio sign-in: ${failure.status} /studio/session`);
-        const message = isRecord(failure.data) && typeof failure.data.error === 'string' ? failure.data.error : '';
-        root.signInMessage = message || `The studio could not sign you in (${failure.status || 'no answer'}).`;
-      },
-    );
-  };
-
-  http.get('/studio/session').then(
-    (answer) => begin(answer.data as SessionAnswer),
-    () => {
-      root.needsSignIn = true;
+  // The shell installs its switch when it is linked; "Studio" reaches it through the author check.
+  root.$watch(
+    () => root.toggleStudio,
+    (toggle?: Toggle) => {
+      if (typeof toggle === 'function' && !toggle.authorChecked) root.toggleStudio = gate(toggle);
     },
   );
 

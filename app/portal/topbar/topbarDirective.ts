@@ -4,7 +4,7 @@ import type { RbacDockItem } from '../../shared/service/menus/types';
 import { openModal } from '../../shared/ui/modal';
 import type { FrameRoot } from '../sidebar/sidebarDirective';
 import { safeHref } from '../sidebar/sidebarLogic';
-import { dockIcon, isTenantAdmin } from './topbarLogic';
+import { dockIcon } from './topbarLogic';
 
 const TEMPLATE = `<header class="topbar">
   <div id="sidebarCollapse" class="hamburger" role="button" tabindex="0" aria-label="open the menu"><img src="images/menu.png" alt="menu icon"></div>
@@ -19,7 +19,7 @@ const TEMPLATE = `<header class="topbar">
     <span class="dropdown-toggle" role="button" aria-haspopup="true">Name</span>
     <ul class="dropdown-menu">
       <li><a href="/app/Profile306/Profile306"> Your Profile</a></li>
-      <li ng-if="showStudio()"><a href="" class="studio-item" ng-click="studio()"> Studio</a></li>
+      <li><a href="" class="studio-item" ng-click="studio()"> Studio</a></li>
       <li><a href="/app/Settings2/Settings2" class="active"> Settings &amp; Notifications</a></li>
       <li><a href="/setting"> Developer Settings</a></li>
       <li><a href="/logout"> Logout</a></li>
@@ -43,7 +43,6 @@ export function topbar($rootScope: FrameRoot): IDirective<IScope & Record<string
       );
       scope.dockIcons = () => icons;
       scope.dockHref = safeHref;
-      scope.showStudio = () => isTenantAdmin(root.user, root.user?.admins ?? root.tenantDetails?.admins);
       scope.studio = () => {
         if (typeof root.toggleStudio === 'function') root.toggleStudio();
       };
@@ -51,8 +50,15 @@ export function topbar($rootScope: FrameRoot): IDirective<IScope & Record<string
       const profile = element[0]?.querySelector('.user-profile');
       const toggle = () => profile?.classList.toggle('open');
       const toggler = profile?.querySelector('.dropdown-toggle');
+      // A chosen item closes the menu, so nothing of it stays over the page.
+      const items = profile?.querySelector('.dropdown-menu');
+      const close = () => profile?.classList.remove('open');
       toggler?.addEventListener('click', toggle);
-      scope.$on('$destroy', () => toggler?.removeEventListener('click', toggle));
+      items?.addEventListener('click', close);
+      scope.$on('$destroy', () => {
+        toggler?.removeEventListener('click', toggle);
+        items?.removeEventListener('click', close);
+      });
     },
   };
 }

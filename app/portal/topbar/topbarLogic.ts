@@ -1,5 +1,4 @@
-// What the top bar shows of the dock and of the user, framework-free.
-import type { CurrentUser } from '../../shared/service/gateway/types';
+// What the top bar shows of the dock, framework-free.
 import type { RbacDockItem } from '../../shared/service/menus/types';
 
 /** A dock entry as the top bar draws it: the fields the sidebar writes, the studio's names as a fallback. */
@@ -27,17 +26,4 @@ export function dockIcon(dock: RbacDockItem): DockIcon {
     target: text(dock.target),
     opacity: dock.opacity ?? 1,
   };
-}
-
-function adminEmail(entry: unknown): string | undefined {
-  if (typeof entry === 'string') return entry;
-  if (entry && typeof entry === 'object') return text((entry as { email?: unknown }).email);
-  return undefined;
-}
-
-/** A signed-in user whose e-mail the tenant's admins list holds (letter case aside). */
-export function isTenantAdmin(user: CurrentUser | undefined, admins: unknown): boolean {
-  const email = text(user?.email)?.toLowerCase();
-  if (!email || !text(user?.accessToken) || !Array.isArray(admins)) return false;
-  return admins.some((entry) => adminEmail(entry)?.toLowerCase() === email);
 }

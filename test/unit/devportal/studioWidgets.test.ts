@@ -8,13 +8,14 @@ import { type RunningPortal, startPortal } from '../../../devportal/server';
 
 let portal: RunningPortal;
 let cookie = '';
-const HOST = 'studio.localhost';
+const HOST = 'webportal.localhost';
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = { cookie }) =>
   portalRequest(portal.port, { host: HOST, method, path, body, headers });
 
 beforeAll(async () => {
   portal = await startPortal({ port: 0, quiet: true });
-  const signIn = await call('POST', '/studio/session', { userName: 'lena@demo.campus', password: 'Quill-Meadow-17' }, {});
+  // The web portal's one sign-in serves its studio layer.
+  const signIn = await call('POST', '/portal/signin', { userName: 'lena@demo.campus', password: 'Quill-Meadow-17' }, {});
   cookie = String(signIn.headers['set-cookie']?.[0] ?? '').split(';')[0]!;
 });
 afterAll(() => portal.close());

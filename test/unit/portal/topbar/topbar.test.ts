@@ -1,5 +1,6 @@
-// The top bar: the dock entries the sidebar writes, and "Studio" for the
-// tenant's admins, calling the studio shell's toggle when there is one.
+// The top bar: the dock entries the sidebar writes, and "Studio" in the user
+// menu for everyone, calling the studio shell's toggle when there is one (the
+// studio's own server decides who may author).
 import { type ShellDeps, toggleStudio } from '../../../../app/studio/shell/studioShell';
 import { ADA, GUEST, placeFrame } from '../frameHarness';
 
@@ -39,12 +40,12 @@ describe('"Studio"', () => {
   const studio = (frame: ReturnType<typeof topbarWith>) => frame.view.querySelector<HTMLElement>('.studio-item');
 
   it.each([
-    ['a guest', GUEST, false],
-    ['a signed-in user who is no admin', { ...ADA, admins: ['someone@demo.test'] }, false],
-    ['an admin of the tenant (letter case aside)', { ...ADA, admins: ['ADA@demo.test'] }, true],
-    ['an admin listed by record', { ...ADA, admins: [{ email: 'ada@demo.test' }] }, true],
-  ])('for %s: shown %s', (_case, user, shown) => {
-    expect(!!studio(topbarWith(user))).toBe(shown);
+    ['a guest', GUEST],
+    ['a signed-in user who is no admin', { ...ADA, admins: ['someone@demo.test'] }],
+    ['an admin of the tenant', { ...ADA, admins: ['ada@demo.test'] }],
+  ])('stands second in the user menu for %s', (_case, user) => {
+    const items = [...topbarWith(user).view.querySelectorAll('.dropdown-menu a')].map((a) => a.textContent);
+    expect(items).toEqual([' Your Profile', ' Studio', ' Settings & Notifications', ' Developer Settings', ' Logout']);
   });
 
   it("switches studio mode through the studio shell's toggle; without one it does nothing and throws nothing", () => {
