@@ -100,7 +100,7 @@ describe('the demo student on the portal page', () => {
     expect(
       await page.$$eval('#grpvxleftmenu a', (as) => as.map((a) => [a.id, a.getAttribute('href'), a.textContent?.trim()])),
     ).toEqual([
-      ['sso-mail', 'https://portal.localhost:' + new URL(portalHostUrl()).port + '/welcome', 'Campus Mail beta'],
+      ['sso-mail', 'https://portal.localhost:' + new URL(portalHostUrl()).port + '/welcome', 'Campus Mail'],
       ['sso-library', 'https://campus.localhost:' + new URL(portalHostUrl()).port + '/', 'Library search'],
       ['sso-hostile', 'https://campus.localhost:' + new URL(portalHostUrl()).port + '/', 'Timetable'],
       ['sso-script', null, 'Room booking'],

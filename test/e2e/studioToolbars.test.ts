@@ -214,6 +214,55 @@ describe('the studio chrome', () => {
     await close();
   });
 
+  it('a double click on Duplicate makes one registration and one copy', async () => {
+    const { page, close } = await openStudio();
+    await cell(page, 1, 0).locator('.pagecomp').hover();
+    await cell(page, 1, 0).locator('cmswidgettoolbar').getByRole('button', { name: 'Duplicate' }).dblclick();
+    await expect.poll(async () => (await state(page)).rows[1]).toBe('84:21');
+    await page.waitForTimeout(300);
+    expect((await state(page)).rows[1]).toBe('84:21');
+    expect(await portal.log({ path: '/sites/addwidget/demo/site-portal-1' })).toHaveLength(1);
+    await close();
+  });
+
+  it('"1 6" typed into a padding field and left with Tab is 16px, the field showing no blank on the way', async () => {
+    const { page, close } = await openStudio();
+    await cell(page, 1, 1).hover();
+    await cell(page, 1, 1).getByRole('button', { name: 'Edit column' }).click();
+    const panel = page.locator('#mycellSettingmodel');
+    await panel.getByRole('tab', { name: 'Design Option' }).click();
+    const padding = panel.locator('input[aria-label="padding-top"]');
+    await padding.click();
+    await page.keyboard.type('1 ');
+    expect(await padding.inputValue()).toBe('1');
+    await page.keyboard.type('6');
+    await page.keyboard.press('Tab');
+    expect(await padding.inputValue()).toBe('16px');
+    const stored = await page.evaluate(() => {
+      const root = (window as any).angular.element(document).injector().get('$rootScope');
+      return root.pagedata.rows[1].cols[1].style['padding-top'];
+    });
+    expect(stored).toBe('16px');
+    await expect.poll(() => cell(page, 1, 1).evaluate((el) => getComputedStyle(el).paddingTop)).toBe('16px');
+    await close();
+  });
+
+  it('components restricted to roles the author lacks are shown and editable while editing, hidden outside it', async () => {
+    const { page, close } = await openStudio();
+    const restricted = page.locator('#wid-about-welcome, #wid-about-students');
+    await expect
+      .poll(() => restricted.evaluateAll((els) => els.map((el) => (el as HTMLElement).offsetHeight > 0)))
+      .toEqual([true, true]);
+    await page.locator('#wid-about-students').hover();
+    await expect.poll(() => page.locator('#wid-about-students .cmswidgettoolbarcontainer').isVisible()).toBe(true);
+    await page.locator('#studioToggle').click();
+    await page.locator('body:not(.studiomode)').waitFor({ state: 'attached' });
+    await page.locator('[data-cell="2:0"]').waitFor({ state: 'attached' });
+    await expect.poll(() => restricted.count()).toBe(0);
+    expect(await page.locator('#wid-about-story').count()).toBe(1);
+    await close();
+  });
+
   it('duplicate registers the widget with the site and the copy appears in its column', async () => {
     const { page, close } = await openStudio();
     await cell(page, 1, 0).locator('.pagecomp').hover();

@@ -110,7 +110,7 @@ export function startPageScreen(d: PageScreenDeps): void {
   root.undoAction = () => undoAction(root);
   root.redoAction = () => redoAction(root);
   view.adddynamicPadding = d.fitPadding;
-  view.checkPermission = (comp) => checkPermission(comp, root.user?.role);
+  view.checkPermission = (comp) => checkPermission(comp, root.user?.role, root.studiomode);
   (d.editing ?? NO_PAGE_EDITING).install({ root, view });
   waitForSiteToLoad(d);
 }

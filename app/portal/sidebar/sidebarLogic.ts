@@ -4,6 +4,7 @@ import type { CurrentUser } from '../../shared/service/gateway/types';
 import { compare } from '../../shared/service/helpers/smallOperations';
 import { buildMenuTree, removeDuplicates } from '../../shared/service/menus/menuModel';
 import type { RbacDockItem, RbacLandingPage, RbacMenuData, RbacMenuItem } from '../../shared/service/menus/types';
+import { REFUSED_SCHEMES, resolveAddress } from '../../shared/service/pageHandlers/addresses';
 import type { FavouriteApplet, PortalSite } from './types';
 
 export const USER_MENUS_PATH = '/selvorarbac/rbac/user';
@@ -173,21 +174,23 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+// Any base will do: only the scheme the browser would read is looked at.
+const SCHEME_PROBE = 'https://portal.invalid/';
+
 /**
- * The address a link may carry: an absolute http or https address, or a path
- * of the portal itself ("/app/...", not "//host"). Anything else (a script
- * address, data:, a bare word) gets no address at all.
+ * The address a link carries: the item's own, whatever its form (a path, a
+ * relative item URL, a hash route, mailto:, tel:, another host), except a
+ * script-capable or local one (javascript:, data:, vbscript:, file:, blob:),
+ * which gets no address at all. The scheme is read as the browser reads it,
+ * so case, blanks and control characters do not hide it.
  */
 export function safeHref(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
   const text = url.trim();
-  if (text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\')) return text;
-  try {
-    const parsed = new URL(text);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  // An empty address would load the page again without its route.
+  if (text === '') return undefined;
+  const parsed = resolveAddress(text, SCHEME_PROBE);
+  return parsed && !REFUSED_SCHEMES.has(parsed.protocol) ? text : undefined;
 }
 
 /** Where the logo leads: the whole page again inside a site group, else the landing page or the default. */

@@ -29,7 +29,7 @@ export function favappletmenu($rootScope: FrameRoot, $sce: ISCEService): IDirect
       scope.$watchCollection(
         () => $rootScope.appletList,
         (list: FavouriteApplet[] | undefined) => {
-          shown = shownEntries(list ?? [], element[0]?.ownerDocument);
+          shown = shownEntries(list ?? [], element[0]?.ownerDocument, 'unwrap');
         },
       );
     },

@@ -42,24 +42,35 @@ export function ssoListUrl(user: SsoUser | undefined): string | null {
   return `${prefix}/admin/secured/${encodeURIComponent(user.vxId)}/api/list/applications`;
 }
 
+/** What becomes of a div directly in a span: gone with all it holds, or unwrapped into the span. */
+export type SpanDivs = 'remove' | 'unwrap';
+
 /**
  * A name that comes with its own styled markup, in the sidebar's style: a
- * span directly in a span loses its style, a div directly in a span goes
- * (its text stays, in the span). After the one outside-markup profile; done
- * on the data, so entries a search hides are cleaned too.
+ * span directly in a span loses its style, and a div directly in a span goes
+ * with all it holds (an SSO name's div carries a badge or a second line, not
+ * the name); a favourite's name keeps that text, unwrapped into the span.
+ * After the one outside-markup profile; done on the data, so entries a search
+ * hides are cleaned too.
  */
-export function cleanName(name: unknown, doc: Document = document): { markup: string; text: string } {
+export function cleanName(
+  name: unknown,
+  doc: Document = document,
+  spanDivs: SpanDivs = 'remove',
+): { markup: string; text: string } {
   const holder = doc.createElement('template');
   holder.innerHTML = sanitizeOutsideMarkup(typeof name === 'string' ? name : '');
   holder.content.querySelectorAll('span > span').forEach((inner) => inner.removeAttribute('style'));
-  holder.content.querySelectorAll('span > div').forEach((inner) => inner.replaceWith(...Array.from(inner.childNodes)));
+  holder.content
+    .querySelectorAll('span > div')
+    .forEach((inner) => (spanDivs === 'remove' ? inner.remove() : inner.replaceWith(...Array.from(inner.childNodes))));
   // A name is a label: a picture in it would be fetched from wherever it names.
   holder.content.querySelectorAll('img, picture, video, audio, iframe').forEach((media) => media.remove());
   return { markup: holder.innerHTML, text: (holder.content.textContent ?? '').trim() };
 }
 
-export function shownEntries<T extends { name?: unknown }>(list: T[], doc?: Document): ShownEntry<T>[] {
-  return list.map((entry) => ({ entry, ...cleanName(entry.name, doc) }));
+export function shownEntries<T extends { name?: unknown }>(list: T[], doc?: Document, spanDivs?: SpanDivs): ShownEntry<T>[] {
+  return list.map((entry) => ({ entry, ...cleanName(entry.name, doc, spanDivs) }));
 }
 
 /** The applications of the answer's body; none when it holds no list. */

@@ -7,8 +7,14 @@ function permissionsOf(comp: PageComponent | undefined): string[] {
   return Array.isArray(comp?.permissions) ? comp.permissions : [];
 }
 
-/** The grid's test. "Public" admits only a user with no `role` value at all. */
-export function checkPermission(comp: PageComponent | undefined, role: unknown): boolean {
+/**
+ * The grid's test. "Public" admits only a user with no `role` value at all.
+ * While the studio is editing (`studiomode` exactly true) every component is
+ * admitted, so the author sees and edits the restricted ones too and the
+ * wrapper's rule decides.
+ */
+export function checkPermission(comp: PageComponent | undefined, role: unknown, studiomode?: unknown): boolean {
+  if (studiomode === true) return true;
   const permissions = permissionsOf(comp);
   if (permissions.length === 0) return true;
   const roles = Array.isArray(role) ? role : [];

@@ -16,6 +16,7 @@ import type { StudioRoot } from '../types';
 export type StudioPageRoot = RootContext & StudioRoot;
 
 export const SAVE_FAILED_LOG = 'Cannot load the file template';
+export const SAVED_MESSAGE = 'The page was saved.';
 export const DROP_AREA = 'droparea';
 export const PALETTE_ID = 'widgetContainer';
 export const DELETE_DIALOG = 'deleteWidgetModal';
@@ -243,6 +244,8 @@ function requestSave(d: EditingDeps, queue: SaveQueue): void {
   };
   d.http.put(putUrl, sent).then(
     () => {
+      // The page is stored: this replaces a failure told earlier, which no longer holds.
+      root.studioMessage = SAVED_MESSAGE;
       const site = root.site;
       if (queue.again || !site?._id) {
         finish();

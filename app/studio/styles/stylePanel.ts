@@ -4,7 +4,7 @@
 import type angular from 'angular';
 import type { BlockStyle } from '../../components/cmspage/pageTypes';
 import { makeDraggable } from '../panels/floatingPanel';
-import { checkBorderpx, checkpx, stripBlanks } from './lengths';
+import { checkBorderpx, checkpx, stripBlanks, withoutBlanks } from './lengths';
 
 export interface Styled {
   style?: BlockStyle;
@@ -14,7 +14,7 @@ export interface StylePanelScope extends angular.IScope {
   target: Styled | null;
   tab: 'general' | 'design';
   menuOpen: boolean;
-  stripBlanks(key: string): void;
+  stripBlanks(key: string, event?: Event): void;
   normalise(key: string): void;
   normaliseRadius(): void;
   borderStyleLabel(): string;
@@ -33,7 +33,22 @@ export function linkStylePanel(scope: StylePanelScope, panel: HTMLElement, resol
   });
 
   const style = () => scope.target?.style;
-  scope.stripBlanks = (key) => {
+  // The field's own text loses its blanks, not only the record: the author
+  // sees what will be read, and a typed blank never enters it.
+  scope.stripBlanks = (key, event) => {
+    const field = event?.target;
+    if (field instanceof HTMLInputElement) {
+      if (event && /^\s$/.test((event as KeyboardEvent).key ?? '')) event.preventDefault();
+      const left = withoutBlanks(field.value, field.selectionStart);
+      if (left.text !== field.value) {
+        const end = withoutBlanks(field.value, field.selectionEnd).caret;
+        field.value = left.text;
+        if (left.caret !== null) field.setSelectionRange(left.caret, end ?? left.caret);
+      }
+      const s = style();
+      if (s) s[key] = left.text;
+      return;
+    }
     const s = style();
     if (s && typeof s[key] === 'string') s[key] = stripBlanks(s[key]);
   };

@@ -16,7 +16,7 @@ export const BOX_KEYS: Record<'Margin' | 'Border' | 'Padding', string[]> = {
 
 const field = (key: string) =>
   `<input type="text" class="form-control lengthfield ${key}" placeholder="px" aria-label="${key}" ` +
-  `ng-model="target.style['${key}']" ng-keypress="stripBlanks('${key}')" ng-blur="normalise('${key}')">`;
+  `ng-model="target.style['${key}']" ng-keypress="stripBlanks('${key}', $event)" ng-blur="normalise('${key}')">`;
 
 const box = (title: keyof typeof BOX_KEYS, inner: string) =>
   `<div class="stylebox stylebox-${title.toLowerCase()}"><div class="styleboxtitle">${title}</div>` +

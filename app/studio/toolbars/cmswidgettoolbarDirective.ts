@@ -15,6 +15,8 @@ import {
   duplicatedApplet,
   duplicatedWidget,
   isAppletComponent,
+  isDuplicating,
+  underDuplicateMark,
   widgetCopy,
 } from './widgetToolbar';
 
@@ -29,6 +31,7 @@ interface WidgetToolbarScope extends angular.IScope {
   deleteWidget(): void;
   editWidget(): void;
   duplicateWidget(): void;
+  duplicating(): boolean;
 }
 
 export const WIDGET_TOOLBAR_TEMPLATE =
@@ -36,7 +39,7 @@ export const WIDGET_TOOLBAR_TEMPLATE =
   '<span class="cmswidgettitle" ng-bind="title"></span>' +
   '<span class="toolbaractions">' +
   '<button type="button" class="tooldelete" title="Delete" aria-label="Delete" ng-click="deleteWidget()">&#x2715;</button>' +
-  '<button type="button" class="toolcopy" title="Duplicate" aria-label="Duplicate" ng-click="duplicateWidget()">' +
+  '<button type="button" class="toolcopy" title="Duplicate" aria-label="Duplicate" ng-disabled="duplicating()" ng-click="duplicateWidget()">' +
   '<svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true"><rect x="3.5" y="0.5" width="8" height="8" rx="1" fill="none" stroke="currentColor"/>' +
   '<rect x="0.5" y="3.5" width="8" height="8" rx="1" fill="currentColor" fill-opacity="0.35" stroke="currentColor"/></svg></button>' +
   '<button type="button" class="tooledit" title="Edit" aria-label="Edit" ng-if="!isApplet()" ng-click="editWidget()">&#x270E;</button>' +
@@ -78,6 +81,7 @@ export function cmswidgettoolbar(
       };
 
       s.isApplet = () => isAppletComponent(s.comp);
+      s.duplicating = () => isDuplicating(root);
       s.deleteWidget = () => announce('onCmsWidgetDelete');
       s.editWidget = () => announce('onCmsWidgetEdit');
       s.duplicateWidget = () => {
@@ -95,7 +99,9 @@ export function cmswidgettoolbar(
         }
         const page = root.pagedata;
         const { col, rowindex, colindex, comp } = at;
-        $http.post(path, copy).then(
+        const sent = underDuplicateMark(root, () => $http.post(path, copy));
+        if (!sent) return;
+        sent.then(
           (answer) => {
             const widgetid = answeredId(answer.data);
             // The answer lands in the page the press was made on, in its column wherever it now is.

@@ -3,6 +3,7 @@
 // new id; an applet component has no widget to register, so the whole
 // component is copied.
 import type { PageColumn, PageComponent, PageDocument } from '../../components/cmspage/pageTypes';
+import { SingleFlight } from '../../components/groups/singleFlight';
 
 export const DUPLICATE_FAILED_MESSAGE = 'The widget could not be duplicated. Please try again.';
 
@@ -54,4 +55,41 @@ export function appendDuplicate(page: PageDocument, col: PageColumn, dup: PageCo
 export function answeredId(body: unknown): string | null {
   const id = body && typeof body === 'object' ? (body as { _id?: unknown })._id : undefined;
   return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
+}
+
+// One registration at a time in a studio run, however fast Duplicate is
+// pressed: the mark is taken when the request goes out and given back when
+// its answer arrives, whatever it is. It is kept by the run's root context,
+// so a toolbar drawn again meanwhile (a save's re-read, an undo) sees it too.
+const duplicateFlights = new WeakMap<object, SingleFlight<'duplicate'>>();
+
+function duplicateFlight(run: object): SingleFlight<'duplicate'> {
+  let flight = duplicateFlights.get(run);
+  if (!flight) {
+    flight = new SingleFlight<'duplicate'>();
+    duplicateFlights.set(run, flight);
+  }
+  return flight;
+}
+
+/** True while a duplicate's registration of this run is under way. */
+export function isDuplicating(run: object): boolean {
+  return duplicateFlight(run).busy('duplicate');
+}
+
+/** Sends the registration under the run's mark; null, and nothing sent, while one is under way. */
+export function underDuplicateMark<T>(run: object, send: () => PromiseLike<T>): PromiseLike<T> | null {
+  const flight = duplicateFlight(run);
+  if (!flight.take('duplicate')) return null;
+  const release = () => flight.release('duplicate');
+  let sent: PromiseLike<T>;
+  try {
+    sent = send();
+  } catch (error) {
+    release();
+    throw error;
+  }
+  // Given back before the caller's own handlers run.
+  sent.then(release, release);
+  return sent;
 }

@@ -25,6 +25,18 @@ export function removeDuplicates(data: RbacMenuData): RbacMenuItem[] {
   return result;
 }
 
+/**
+ * The landing page names its item by id, compared as text: the services give
+ * one as a number and the other as a text of the same digits. A page or an
+ * item without an id names nothing.
+ */
+export function isLandingOf(item: RbacMenuItem, landing: RbacLandingPage): boolean {
+  const { id } = item;
+  const { pageId } = landing;
+  if (id === undefined || id === null || pageId === undefined || pageId === null) return false;
+  return String(id) === String(pageId);
+}
+
 export interface MenuTreeContext {
   /** set only by the portal sidebar */
   rbacFirstLanding?: (RbacLandingPage & { menu?: RbacMenuItem }) | null;
@@ -53,7 +65,7 @@ export function buildMenuTree(list: RbacMenuItem[], context: MenuTreeContext = {
 
   const captureLanding = (node: RbacMenuItem) => {
     const landing = context.rbacFirstLanding;
-    if (landing && node.id === landing.pageId) {
+    if (landing && isLandingOf(node, landing)) {
       landing.menu = node;
       if (context.site) context.site.landingpage = node.url;
     }
@@ -90,7 +102,7 @@ export function findLandingItem(menus: RbacMenuItem[], landingPages: RbacLanding
   if (!first) return undefined;
   let found: RbacMenuItem | undefined;
   for (const item of menus) {
-    if (String(item.id) === String(first.pageId)) found = item;
+    if (isLandingOf(item, first)) found = item;
   }
   return found;
 }

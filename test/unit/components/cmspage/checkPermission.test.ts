@@ -25,6 +25,19 @@ describe('checkPermission, the grid test', () => {
   });
 });
 
+describe('checkPermission while the studio is editing', () => {
+  it.each([
+    ['editing: a role the author lacks', ['Staff'], ['Student'], true, true],
+    ['editing: "Public" and a role list', ['Public'], ['Student'], true, true],
+    ['editing: no roles at all', ['Staff'], undefined, true, true],
+    ['the studio not editing: the visitor rule', ['Staff'], ['Student'], false, false],
+    ['no studio shell (the phone): the visitor rule', ['Staff'], ['Student'], undefined, false],
+    ['a truthy text is no editing mode', ['Staff'], ['Student'], 'true', false],
+  ])('%s: shown is %s', (_label, permissions, role, studiomode, shown) => {
+    expect(checkPermission(comp(permissions), role, studiomode)).toBe(shown);
+  });
+});
+
 describe('the wrapper visibility', () => {
   it.each([
     ['studio not editing, "Public", no roles', ['Public'], false, undefined, false],

@@ -120,6 +120,24 @@ describe('the page screen start and load', () => {
     expect(screen.content().querySelectorAll('.pagecomp')).toHaveLength(2);
   });
 
+  it('in studio editing mode shows a component restricted to roles the author lacks; a visitor does not see it', () => {
+    const h = createPageHarness();
+    h.root.user = { role: ['Student'] };
+    h.root.studiomode = false;
+    const screen = h.open();
+    h.$timeout.flush(500);
+    h.answer(h.calls[0]!, onePage('P', [row('12', [[text('Open'), text('Staff only', { permissions: ['Staff'] })]])]));
+    const shown = () =>
+      [...screen.content().querySelectorAll<HTMLElement>('.cmswidgetcontainer')]
+        .filter((c) => !c.classList.contains('hide'))
+        .map((c) => c.dataset.title);
+    expect(shown()).toEqual(['Open']);
+    h.root.$apply(() => {
+      h.root.studiomode = true;
+    });
+    expect(shown()).toEqual(['Open', 'Staff only']);
+  });
+
   it.each([
     ['a failed request', null, new Error('500')],
     ['an answer that is not a document', 'oops' as unknown as PageDocument, null],

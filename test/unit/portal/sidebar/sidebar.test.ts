@@ -105,6 +105,34 @@ describe('the menu entries', () => {
   });
 });
 
+describe('the addresses links carry', () => {
+  it('a mailto support link, a hash route and a relative item keep theirs; script addresses have none', () => {
+    frame = placeFrame();
+    frame.http.flush();
+    arrive(frame, GUEST, { ...SITE, contactsupporturl: 'mailto:help@demo.test' });
+    frame.calls
+      .shift()!
+      .answer(
+        answerOf([
+          item('HR', 'hash', 'hash', { label: 'Hash route', url: '#/app/Courses/Courses' }),
+          item('RE', 'rel', 'rel', { label: 'Relative', url: 'news/today' }),
+          item('PH', 'tel', 'tel', { label: 'Call us', url: 'tel:+441234500000' }),
+          item('VB', 'vb', 'vb', { label: 'VB', url: ' vbscript:msgbox(1)' }),
+          item('DA', 'da', 'da', { label: 'Data', url: 'data:text/html,<b>x</b>' }),
+        ]),
+      );
+    const href = (label: string) => frame.view.querySelector(`#menu-block [title="${label}"]`)!.getAttribute('href');
+    expect(['Hash route', 'Relative', 'Call us', 'VB', 'Data'].map(href)).toEqual([
+      '#/app/Courses/Courses',
+      'news/today',
+      'tel:+441234500000',
+      null,
+      null,
+    ]);
+    expect(frame.view.querySelector('#contactSupport a')!.getAttribute('href')).toBe('mailto:help@demo.test');
+  });
+});
+
 describe('the search', () => {
   it("a grandchild's label in another letter case shows only its top item, every list open; clearing closes them", () => {
     frame = placeFrame();

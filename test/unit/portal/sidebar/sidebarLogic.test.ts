@@ -32,12 +32,24 @@ describe('link addresses', () => {
     ['/app/Grades40/Grades40', '/app/Grades40/Grades40'],
     ['https://lib.test/a?b=1', 'https://lib.test/a?b=1'],
     ['http://old.test/', 'http://old.test/'],
+    ['mailto:help@demo.test', 'mailto:help@demo.test'],
+    ['tel:+441234500000', 'tel:+441234500000'],
+    ['#/app/Courses/Courses', '#/app/Courses/Courses'],
+    ['relative/page', 'relative/page'],
+    ['../up?x=1', '../up?x=1'],
+    ['//other.test/path', '//other.test/path'],
+    ['/\\other.test', '/\\other.test'],
+    [' /app/A/A ', '/app/A/A'],
     ['javascript:alert(1)', undefined],
     [' JavaScript:alert(1)', undefined],
+    ['java\tscript:alert(1)', undefined],
+    ['\u0001javascript:alert(1)', undefined],
     ['data:text/html,<b>x</b>', undefined],
-    ['//evil.test/path', undefined],
-    ['/\\evil.test', undefined],
-    ['relative/page', undefined],
+    ['VBScript:msgbox(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['blob:https://portal.test/1', undefined],
+    ['', undefined],
+    ['  ', undefined],
     [undefined, undefined],
   ])('%s -> %s', (url, href) => {
     expect(safeHref(url)).toBe(href);
@@ -75,6 +87,24 @@ describe('home and landing pages', () => {
     ['no landing page: the settings applet', undefined, {}, { route: '/app/Settings2/Settings2Page9' }],
   ])('%s', (_case, siteGroupId, site, target) => {
     expect(homeTarget(siteGroupId, site)).toEqual(target);
+  });
+
+  it.each([
+    ['a numeric id, a text pageId', 7, '7', '/app/L/L'],
+    ['a text id, a numeric pageId', '7', 7, '/app/L/L'],
+    ['the same text', 'p7', 'p7', '/app/L/L'],
+    ['other digits', 7, '70', undefined],
+    ['a landing page without pageId', undefined, undefined, undefined],
+  ])('the landing item is matched by id as text: %s', (_case, id, pageId, landingpage) => {
+    const site: { landingpage?: string } = {};
+    const landing = item(id as string, 'l', 'l', { url: '/app/L/L' });
+    const other = item(undefined as unknown as string, 'o', 'o', { url: '/app/O/O' });
+    const { rbacFirstLanding } = finalMenus(
+      { menus: [other, landing], landingPages: [{ pageId } as { pageId: string }] },
+      { docks: [], data: undefined },
+      { site },
+    );
+    expect([rbacFirstLanding?.menu?.url, site.landingpage]).toEqual([landingpage, landingpage]);
   });
 
   it('an answer without landing pages keeps the previous landing item and matches it again', () => {

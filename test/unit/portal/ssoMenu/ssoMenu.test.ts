@@ -31,10 +31,22 @@ describe('the SSO list address', () => {
 describe('names', () => {
   it.each([
     [
-      'styled inner spans lose their style, inner divs go and their text stays',
+      'styled inner spans lose their style, divs directly in a span go with their text',
       '<span><span style="color:red">Campus</span> Mail<div> beta</div></span>',
-      '<span><span>Campus</span> Mail beta</span>',
-      'Campus Mail beta',
+      '<span><span>Campus</span> Mail</span>',
+      'Campus Mail',
+    ],
+    [
+      'every such div, nested ones and those of an inner span too',
+      '<span>Mail<div>new<div>!</div></div><span style="x">Box<div>2</div></span></span>',
+      '<span>Mail<span>Box</span></span>',
+      'MailBox',
+    ],
+    [
+      'a div not directly in a span stays',
+      '<div>Room<b><div> booking</div></b></div><span><b><div>Desk</div></b></span>',
+      '<div>Room<b><div> booking</div></b></div><span><b><div>Desk</div></b></span>',
+      'Room bookingDesk',
     ],
     [
       'a hostile name keeps only its text',
@@ -45,6 +57,13 @@ describe('names', () => {
     ['plain text', 'Library', 'Library', 'Library'],
   ])('%s', (_case, name, markup, text) => {
     expect(cleanName(name)).toEqual({ markup, text });
+  });
+
+  it("a favourite's name keeps the text of such a div, unwrapped", () => {
+    expect(cleanName('<span><span style="color:red">My</span> grades<div> (new)</div></span>', document, 'unwrap')).toEqual({
+      markup: '<span><span>My</span> grades (new)</span>',
+      text: 'My grades (new)',
+    });
   });
 });
 

@@ -4,7 +4,7 @@
 import angular from 'angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageComponent } from '../../../../app/components/cmspage/pageTypes';
-import { beginMove, SAVE_FAILED_LOG } from '../../../../app/studio/editing/pageEditing';
+import { beginMove, SAVE_FAILED_LOG, SAVED_MESSAGE } from '../../../../app/studio/editing/pageEditing';
 import { contactPage, createStudioHarness, textWidget } from '../studioHarness';
 
 afterEach(() => vi.restoreAllMocks());
@@ -248,6 +248,32 @@ describe('the save', () => {
     expect(h.root.pagedata!.title).toBe('edited');
     expect(callback).not.toHaveBeenCalled();
     h.$http.verifyNoOutstandingRequest();
+  });
+
+  it('a successful save says so and ends the failure told before it', () => {
+    const h = createStudioHarness(contactPage());
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const said: (string | undefined)[] = [];
+    h.$http.expectPUT('/pages/page/page-contact').respond(500, {});
+    h.root.$apply(() => h.root.$emit('onSavePage', {}));
+    h.$http.flush();
+    said.push(h.root.studioMessage);
+    h.$http.expectPUT('/pages/page/page-contact').respond(200, {});
+    // The re-read fails: the page is stored all the same.
+    h.$http.expectGET('/pages/page/findbypageid/site-portal-1/contact').respond(404, {});
+    h.root.$apply(() => h.root.$emit('onSavePage', {}));
+    h.$http.flush();
+    said.push(h.root.studioMessage);
+    h.$http.expectPUT('/pages/page/page-contact').respond(503, {});
+    h.root.$apply(() => h.root.$emit('onSavePage', {}));
+    h.$http.flush();
+    said.push(h.root.studioMessage);
+    expect(said).toEqual([
+      'The page could not be saved (500). Your changes are still here; try Save again.',
+      SAVED_MESSAGE,
+      'The page could not be saved (503). Your changes are still here; try Save again.',
+    ]);
+    h.$http.verifyNoOutstandingExpectation();
   });
 
   it('encodes the page and site ids as path segments', () => {

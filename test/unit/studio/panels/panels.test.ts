@@ -111,6 +111,27 @@ describe('the column style panel', () => {
     expect(style()['border-radius']).toBe('50%');
   });
 
+  it("a key press takes the blanks out of the field's own text, caret kept; a typed blank never enters it", () => {
+    const { cell, press, root } = studioGrid();
+    press(colTool(cell(0, 0), 'Edit column'));
+    const padding = field(panels('mycellSettingmodel')[0]!, 'padding-top');
+    const key = (k: string) => {
+      const event = new KeyboardEvent('keypress', { key: k, bubbles: true, cancelable: true });
+      padding.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    type(padding, '1 6');
+    padding.setSelectionRange(3, 3);
+    expect(key(' ')).toBe(true);
+    expect([padding.value, padding.selectionStart, root.pagedata.rows[0].cols[0].style['padding-top']]).toEqual(['16', 2, '16']);
+    type(padding, '2 0');
+    padding.setSelectionRange(1, 1);
+    expect(key('5')).toBe(false);
+    expect([padding.value, padding.selectionStart]).toEqual(['20', 1]);
+    padding.dispatchEvent(new Event('blur'));
+    expect(root.pagedata.rows[0].cols[0].style['padding-top']).toBe('20px');
+  });
+
   it('after an undo replaced the rows, its fields edit the column on show', () => {
     const { cell, press, root } = studioGrid();
     press(colTool(cell(0, 1), 'Edit column'));

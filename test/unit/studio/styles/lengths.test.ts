@@ -1,7 +1,7 @@
 // What an author types into a length field, and what the style record keeps
 // once the field is left. Rows marked "kept" are where a length keeps its
 // meaning that a plain digits-only reading would change.
-import { checkBorderpx, checkpx, stripBlanks } from '../../../../app/studio/styles/lengths';
+import { checkBorderpx, checkpx, stripBlanks, withoutBlanks } from '../../../../app/studio/styles/lengths';
 
 // field, typed, stored
 const TABLE: [string, string, string][] = [
@@ -17,6 +17,10 @@ const TABLE: [string, string, string][] = [
   ['margin-bottom', '.5em', '0.5em'],
   ['margin-left', 'auto', 'auto'], // no leading number: left as typed
   ['padding-left', '', ''],
+  ['padding-top', '1 6', '16px'], // blanks go before the reading
+  ['margin-left', '- 5 px', '-5px'],
+  ['margin-left', 'au to', 'auto'],
+  ['margin-top', '10px;top:0;width:100vw', '10px'], // only the leading number
   // border widths: no sign, no percentage
   ['border-top-width', '2', '2px'],
   ['border-top-width', '1.5px', '1.5px'], // kept: not 15px
@@ -25,6 +29,11 @@ const TABLE: [string, string, string][] = [
   ['border-right-width', 'thin', '0px'],
   ['border-bottom-width', '50%', '50px'],
   ['border-bottom-width', '', ''],
+  // a pasted declaration: the leading number and its unit, not 1000100100px
+  ['border-top-width', '10px !important;position:fixed;top:0;width:100vw', '10px'],
+  ['border-left-width', '1 6', '16px'],
+  ['border-right-width', '2.5.5em', '2.5em'],
+  ['border-bottom-width', 'px5', '0px'], // no leading number
 ];
 
 // typed, stored
@@ -34,6 +43,10 @@ const RADIUS: [string, string][] = [
   ['4.5', '4.5px'], // kept: not 45px
   ['0.25em', '0.25em'], // kept
   ['round', '0px'],
+  ['10px !important;position:fixed;top:0', '10px'],
+  ['1 2 %', '12%'],
+  ['-4', '4px'], // no sign
+  ['r10', '0px'],
   ['', ''],
 ];
 
@@ -59,5 +72,17 @@ describe('a key press in a length field', () => {
     ['', ''],
   ])('strips the blanks from %j', (typed, left) => {
     expect(stripBlanks(typed)).toBe(left);
+  });
+});
+
+describe('the caret of a field whose blanks go', () => {
+  it.each([
+    ['1 6', 2, '16', 1],
+    ['1 6', 3, '16', 2],
+    [' 1  2', 1, '12', 0],
+    ['12', 2, '12', 2],
+    ['1 2', null, '12', null],
+  ])('%j with the caret at %s: %j, caret at %s', (typed, caret, text, after) => {
+    expect(withoutBlanks(typed, caret)).toEqual({ text, caret: after });
   });
 });

@@ -56,6 +56,35 @@ describe('cmswidgettoolbar', () => {
     http.verifyNoOutstandingExpectation();
   });
 
+  it('is one copy per press, however fast: presses while the registration is under way send nothing', () => {
+    const { root, cell, press, draw, injector } = studioGrid();
+    const http = injector.get<angular.IHttpBackendService>('$httpBackend');
+    const posts: string[] = [];
+    http.whenPOST(PATH).respond(() => {
+      posts.push('POST');
+      return posts.length === 2 ? [500, {}] : [200, { _id: `w-copy${posts.length}` }];
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const duplicate = () => tool(bar(cell(0, 0)), 'Duplicate') as HTMLButtonElement;
+    press(duplicate());
+    expect(duplicate().disabled).toBe(true);
+    // A toolbar drawn again meanwhile (a re-read, an undo) sees the same mark.
+    draw();
+    duplicate().dispatchEvent(new MouseEvent('click'));
+    press(tool(bar(cell(0, 1)), 'Duplicate'));
+    http.flush();
+    expect(posts).toHaveLength(1);
+    expect(duplicate().disabled).toBe(false);
+    // A failed answer gives the mark back too.
+    press(duplicate());
+    http.flush();
+    press(duplicate());
+    http.flush();
+    expect(posts).toHaveLength(3);
+    expect(root.pagedata.rows[0].cols[0].components.map((c: any) => c.widgetid)).toEqual(['w-hello', 'w-copy1', 'w-copy3']);
+    expect(root.pagedata.rows[0].cols[1].components).toHaveLength(1);
+  });
+
   it('an answer after an undo lands in the column on show at the same place', () => {
     const { root, cell, press, injector } = studioGrid();
     const http = injector.get<angular.IHttpBackendService>('$httpBackend');

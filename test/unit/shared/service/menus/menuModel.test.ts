@@ -111,6 +111,7 @@ describe('findLandingItem', () => {
     [[], 7, undefined],
     [undefined, 7, undefined],
     [[{ pageId: 8 }], 7, undefined],
+    [[{}], undefined, undefined],
   ])('landing %o over id %o', (landingPages, id, expected) => {
     const menus = [item(id as any, 'p', 'p', { label: 'seven' })];
     expect(findLandingItem(menus, landingPages as any)?.label).toBe(expected);
