@@ -3,7 +3,7 @@
 // SSO list behind its session cookie, the top bar, the narrow layouts and the
 // desktop re-login.
 import type { Page } from 'playwright-core';
-import { appSettled, browser, closeBrowser } from '../support/browser';
+import { browser, closeBrowser } from '../support/browser';
 import { portal, portalHostUrl } from '../support/portal';
 import { STUDENT } from '../support/signIn';
 import { signInToPortal } from '../support/webPortal';
@@ -26,7 +26,15 @@ async function frameSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     Array.isArray((window as any).angular?.element(document).injector()?.get('$rootScope').rbacnavmenu),
   );
-  await appSettled(page);
+  // The CMS page in the frame keeps a look-out timer of its own, so the page is never idle:
+  // no request outstanding, then the frame's one-second pass after the menus.
+  await page.waitForFunction(
+    () => (window as any).angular.element(document).injector().get('$http').pendingRequests.length === 0,
+  );
+  await page.waitForTimeout(1_200);
+  await page.waitForFunction(
+    () => (window as any).angular.element(document).injector().get('$http').pendingRequests.length === 0,
+  );
 }
 
 const menuRequests = async () =>

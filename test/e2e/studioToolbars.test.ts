@@ -221,7 +221,7 @@ describe('the studio chrome', () => {
     await expect.poll(async () => (await state(page)).rows[1]).toBe('84:21');
     await page.waitForTimeout(300);
     expect((await state(page)).rows[1]).toBe('84:21');
-    expect(await portal.log({ path: '/sites/addwidget/demo/site-portal-1' })).toHaveLength(1);
+    expect(await portal.log({ path: '/sites/addwidget/demo/site-webportal-1' })).toHaveLength(1);
     await close();
   });
 
@@ -255,7 +255,7 @@ describe('the studio chrome', () => {
       .toEqual([true, true]);
     await page.locator('#wid-about-students').hover();
     await expect.poll(() => page.locator('#wid-about-students .cmswidgettoolbarcontainer').isVisible()).toBe(true);
-    await page.locator('#studioToggle').click();
+    await pressStudio(page);
     await page.locator('body:not(.studiomode)').waitFor({ state: 'attached' });
     await page.locator('[data-cell="2:0"]').waitFor({ state: 'attached' });
     await expect.poll(() => restricted.count()).toBe(0);
