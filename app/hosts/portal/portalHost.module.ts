@@ -1,9 +1,10 @@
 // The portal host page's module: the frame, the page's view state, its
 // session from the portal's own server and the desktop re-login.
 import angular from 'angular';
-import { PORTAL_FRAME } from '../../portal/portalFrame.module';
+import '../../shared/cmsDirective/cmsDirectives.module';
 import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
 import type { GatewayClient } from '../../shared/service/gateway/gatewayClient';
+import { HOST_FACILITIES } from '../hostFacilities.module';
 import { desktopCallAPI } from './desktopRelogin';
 import { PortalHostCtrl } from './portalHostCtrl';
 import { applySession, isSignedIn, type PortalSession, SESSION_PATH, sessionOf } from './portalSession';
@@ -55,4 +56,4 @@ export function startPortalSession($rootScope: HostRoot, $http: angular.IHttpSer
 }
 
 // The session's run block is the host module's own, after the shared services.
-angular.module(PORTAL_HOST_PAGE, [PORTAL_FRAME]).controller('PortalHostCtrl', PortalHostCtrl);
+angular.module(PORTAL_HOST_PAGE, ['cmsDirectives', HOST_FACILITIES]).controller('PortalHostCtrl', PortalHostCtrl);

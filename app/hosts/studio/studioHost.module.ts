@@ -13,15 +13,14 @@ import { SELVORA_ACTION_ICON } from '../../shared/iconDirectives/actionIcon.modu
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import { CONVERT_SVG } from '../../shared/service/svgIcons/convertSvg.module';
 import { closeModal } from '../../shared/ui/modal';
-import { CMS_STUDIO } from '../../studio/cmsStudio.module';
 import type { StudioPageRoot } from '../../studio/editing/pageEditing';
 import type { SitePageEntry } from '../../studio/types';
 import { bootHostPage } from '../bootHostPage';
+import { HOST_FACILITIES } from '../hostFacilities.module';
 import { installDragLayer } from './dragLayer';
 import { FragmentLoader } from './fragmentLoader';
 import { STUDIO_FRAGMENTS } from './fragments';
 import { richText } from './richText';
-import { scrollBar } from './scrollBar';
 import { type StudioHostRoot, startStudioHost } from './studioStart';
 import { TreeView } from './treeView';
 
@@ -102,13 +101,12 @@ function startHost(
 
 bootHostPage(
   STUDIO_HOST,
-  ['ngRoute', PAGE_CTRL, 'cmsDirectives', CONVERT_SVG, BANNER_SRVC, SELVORA_ACTION_ICON, CMS_STUDIO],
+  ['ngRoute', PAGE_CTRL, 'cmsDirectives', CONVERT_SVG, BANNER_SRVC, SELVORA_ACTION_ICON, HOST_FACILITIES],
   (module) =>
     module
       .config(studioRoutes)
       .factory('studioTreeView', treeViewService)
       .factory('FragmentLoaderService', fragmentLoaderService)
-      .value('studioScrollBar', scrollBar)
       .value('studioRichText', richText)
       .run(startHost),
 );
