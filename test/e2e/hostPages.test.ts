@@ -39,7 +39,7 @@ const STUDIO_REQUIRES = [
   'convertSvg',
   'BannerSrvc',
   'SelvoraActionIcon',
-  'cmsStudio',
+  'hostFacilities',
 ];
 
 describe.each([
@@ -129,9 +129,12 @@ describe('the phone build', () => {
     const scripts = files.filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((file) => /studioHost|portalHost/.test(readFileSync(file, 'utf8')))).toEqual([]);
-    // Nor the studio's layer and its libraries: editor, drag layer, colour picker.
+    // Nor the host pages' facilities and their libraries: editor, drag layer, colour picker, tree view.
+    // The components themselves are in it: the whole table is known on the phone.
     expect(
-      scripts.filter((file) => /cmsStudio|cmsapp|Jodit|interactjs|vanilla-colorful/.test(readFileSync(file, 'utf8'))),
+      scripts.filter((file) =>
+        /hostFacilities|Jodit|interactjs|vanilla-colorful|hex-color-picker/.test(readFileSync(file, 'utf8')),
+      ),
     ).toEqual([]);
   });
 });
