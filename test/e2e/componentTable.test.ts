@@ -3,43 +3,12 @@
 // use left out of start-up, and a component of them coming up at first use.
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, phoneOnMenu } from '../support/browser';
+import { knownKinds, TABLE } from '../support/componentTable';
 import { appUrl, portal } from '../support/portal';
 
 const SHOTS = process.env.CMS_SHOTS_DIR;
 
-const KINDS: [string, string][] = [
-  ['zorApplet', 'A'],
-  ['zorDraggable', 'EA'],
-  ['zorEditor', 'A'],
-  ['cmssidebutton', 'E'],
-  ['cmsapp', 'A'],
-  ['cmswidget', 'E'],
-  ['cmsrow', 'A'],
-  ['cmscell', 'A'],
-  ['cmsrowtoolbar', 'E'],
-  ['cmscolumntoolbar', 'E'],
-  ['cmscellwidget', 'A'],
-  ['cmswidgettoolbar', 'E'],
-  ['cmscellsettings', 'E'],
-  ['cmsrowsettings', 'E'],
-  ['cmsaddcell', 'E'],
-  ['cmscontentimport', 'E'],
-  ['cmsimagesettings', 'E'],
-  ['cmstexteditor', 'EA'],
-  ['cmscolorpicker', 'E'],
-  ['cmscolorpickersetting', 'E'],
-  ['sidebar', 'E'],
-  ['topbar', 'E'],
-  ['contentarea', 'E'],
-  ['selvoramarque', 'E'],
-  ['selvorarsswidget', 'E'],
-  ['cmsimagepicker', 'E'],
-  ['cmsuploadimagepicker', 'E'],
-  ['clickcapture', 'A'],
-  ['marrowindmenu', 'A'],
-  ['favappletmenu', 'A'],
-  ['rbacmenutree', 'E'],
-];
+const KINDS = TABLE.map(([name, kind]) => [name, kind]);
 
 let context: BrowserContext;
 let page: Page;
@@ -63,16 +32,7 @@ describe('the component table on the phone', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    const known = await page.evaluate(
-      (names) => {
-        const injector = (window as any).angular.element(document).injector();
-        return names.map((name) => [
-          name,
-          injector.has(`${name}Directive`) ? (injector.get(`${name}Directive`)[0]?.restrict ?? 'none') : 'unknown',
-        ]);
-      },
-      KINDS.map(([name]) => name),
-    );
+    const known = await knownKinds(page);
     // The compiler reports a registration it cannot create and leaves the name without a definition.
     expect(known).toEqual(KINDS.map(([name, kind]) => [name, name === 'cmsapp' ? 'none' : kind]));
     expect(errors.join('\n')).toMatch(

@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { closeBrowser, openPage } from '../support/browser';
+import { knownKinds, TABLE } from '../support/componentTable';
 import { portal, portalHostUrl, studioHostUrl } from '../support/portal';
 
 const SHARED_MEMBERS = [
@@ -78,6 +79,16 @@ describe.each([
       [SHARED_MEMBERS, PHONE_FRAME_MEMBERS],
     );
     expect(seen).toEqual({ shared: [], phone: [], nativeOpen: true, nativeAlert: true, routeHooks: viewListeners });
+    await context.close();
+  });
+
+  it('knows the whole component table under its kinds', async () => {
+    const { page, context } = await openPage();
+    await page.goto(url());
+    await page.locator('#hostReady').waitFor();
+    // Only the studio's page registers the fragment loader that cmsapp is given.
+    const cmsapp = moduleName === 'studioHost' ? 'A' : 'none';
+    expect(await knownKinds(page)).toEqual(TABLE.map(([name, kind]) => [name, name === 'cmsapp' ? cmsapp : kind]));
     await context.close();
   });
 

@@ -1,6 +1,8 @@
 // The portal host page's module: the frame, the page's view state, its
 // session from the portal's own server and the desktop re-login.
 import angular from 'angular';
+import 'angular-route';
+import { BANNER_SRVC } from '../../shared/bannerServ/bannerSrvc.module';
 import '../../shared/cmsDirective/cmsDirectives.module';
 import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
 import type { GatewayClient } from '../../shared/service/gateway/gatewayClient';
@@ -56,4 +58,7 @@ export function startPortalSession($rootScope: HostRoot, $http: angular.IHttpSer
 }
 
 // The session's run block is the host module's own, after the shared services.
-angular.module(PORTAL_HOST_PAGE, ['cmsDirectives', HOST_FACILITIES]).controller('PortalHostCtrl', PortalHostCtrl);
+// The components are given the route parameters and the ERP ticket service.
+angular
+  .module(PORTAL_HOST_PAGE, ['ngRoute', BANNER_SRVC, 'cmsDirectives', HOST_FACILITIES])
+  .controller('PortalHostCtrl', PortalHostCtrl);

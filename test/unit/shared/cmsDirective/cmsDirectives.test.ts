@@ -8,45 +8,9 @@ import '../../../../app/shared/cmsDirective/cmsDirectives.module';
 import 'angular-route';
 import { COMPONENT_BODIES } from '../../../../app/shared/cmsDirective/componentBodies';
 import { DEFERRED_COMPONENTS, type DeferredComponents } from '../../../../app/shared/cmsDirective/deferredComponents';
+import { SEVEN, TABLE } from '../../../support/componentTable';
 import { bootValues, componentBodiesAtHand, createInjector } from '../../../support/ngTest';
 
-const SEVEN = ['$routeParams', '$compile', '$http', '$rootScope', '$sce', '$window', '$location'];
-const DOC_SEVEN = ['$document', ...SEVEN];
-
-// The table's order, kinds and what each is given first.
-const TABLE: readonly [string, 'A' | 'E' | 'EA', string[]][] = [
-  ['zorApplet', 'A', [...SEVEN, 'BannerService']],
-  ['zorDraggable', 'EA', ['$document']],
-  ['zorEditor', 'A', SEVEN],
-  ['cmssidebutton', 'E', SEVEN],
-  ['cmsapp', 'A', [...SEVEN, '$route', 'FragmentLoaderService']],
-  ['cmswidget', 'E', SEVEN],
-  ['cmsrow', 'A', SEVEN],
-  ['cmscell', 'A', SEVEN],
-  ['cmsrowtoolbar', 'E', SEVEN],
-  ['cmscolumntoolbar', 'E', SEVEN],
-  ['cmscellwidget', 'A', SEVEN],
-  ['cmswidgettoolbar', 'E', SEVEN],
-  ['cmscellsettings', 'E', SEVEN],
-  ['cmsrowsettings', 'E', SEVEN],
-  ['cmsaddcell', 'E', SEVEN],
-  ['cmscontentimport', 'E', SEVEN],
-  ['cmsimagesettings', 'E', SEVEN],
-  ['cmstexteditor', 'EA', SEVEN],
-  ['cmscolorpicker', 'E', SEVEN],
-  ['cmscolorpickersetting', 'E', SEVEN],
-  ['sidebar', 'E', [...SEVEN, '$timeout']],
-  ['topbar', 'E', SEVEN],
-  ['contentarea', 'E', SEVEN],
-  ['selvoramarque', 'E', SEVEN],
-  ['selvorarsswidget', 'E', SEVEN],
-  ['cmsimagepicker', 'E', SEVEN],
-  ['cmsuploadimagepicker', 'E', SEVEN],
-  ['clickcapture', 'A', DOC_SEVEN],
-  ['marrowindmenu', 'A', DOC_SEVEN],
-  ['favappletmenu', 'A', DOC_SEVEN],
-  ['rbacmenutree', 'E', DOC_SEVEN],
-];
 // What the phone's own pages create: registered with their bodies.
 const EAGER = ['zorApplet', 'zorEditor', 'cmsrow', 'cmscellwidget', 'cmswidgettoolbar', 'selvoramarque', 'selvorarsswidget'];
 
@@ -169,6 +133,15 @@ describe('created by kind', () => {
       for (const markup of [`<div ${tag}="x"></div>`, `<div class="${tag}"></div>`]) expect(await drawn(page, markup)).toBe(1);
       expect(await drawn(page, `<${tag} message="'hello'" feedurl="x" maxentries="1"></${tag}>`)).toBeGreaterThan(1);
     });
+  });
+
+  // Without the host page's facilities (tree view, editor, scroll bar, colour popup) they come up, throw nothing and ask nothing.
+  const ATTRIBUTES = TABLE.filter(([name, kind]) => kind !== 'E' && !EAGER.includes(name) && name !== 'cmsapp').map(
+    ([name]) => name,
+  );
+  it.each(ATTRIBUTES)('on the phone, an attribute %s comes up without the host facilities', async (name) => {
+    const view = await compiled('phone', `<div ${dashed(name)}></div>`);
+    expect(view.querySelector(`[${dashed(name)}]`)).not.toBeNull();
   });
 
   // The grid's column elements carry the word cmscell as a class, its column bodies cmscellsettings as an attribute.
