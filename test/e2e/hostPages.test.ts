@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { closeBrowser, openPage } from '../support/browser';
+import { knownKinds, TABLE } from '../support/componentTable';
 import { portal, portalHostUrl } from '../support/portal';
 
 const SHARED_MEMBERS = [
@@ -43,6 +44,16 @@ const WEB_PORTAL_REQUIRES = [
   'studioHostPage',
   'portalHostPage',
 ];
+
+describe('the web portal page and the component table', () => {
+  it('knows the whole component table under its kinds, cmsapp with its fragment loader', async () => {
+    const { page, context } = await openPage();
+    await page.goto(portalHostUrl());
+    await page.locator('#hostReady').waitFor();
+    expect(await knownKinds(page)).toEqual(TABLE.map(([name, kind]) => [name, kind]));
+    await context.close();
+  });
+});
 
 describe.each([['web portal', portalHostUrl, 'webPortal', 'Portal host page is ready for tenant demo', WEB_PORTAL_REQUIRES, 0]])(
   'the %s page',
@@ -163,7 +174,12 @@ describe('the phone build', () => {
     const scripts = files.filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((file) => /studioHostPage|portalHostPage/.test(readFileSync(file, 'utf8')))).toEqual([]);
-    // Nor the host page's facilities: editor, drag layer, colour picker.
-    expect(scripts.filter((file) => /Jodit|interactjs|vanilla-colorful/.test(readFileSync(file, 'utf8')))).toEqual([]);
+    // Nor the host page's facilities and their libraries: editor, drag layer, colour picker, tree view.
+    // The components themselves are in it: the whole table is known on the phone.
+    expect(
+      scripts.filter((file) =>
+        /hostFacilities|Jodit|interactjs|vanilla-colorful|hex-color-picker/.test(readFileSync(file, 'utf8')),
+      ),
+    ).toEqual([]);
   });
 });

@@ -4,8 +4,13 @@
 // server-delivered code's sake).
 import angular from 'angular';
 import type { BootValues } from '../../app/bootValues.module';
+import '../../app/shared/cmsDirective/cmsDirectives.module';
+import { COMPONENT_BODIES } from '../../app/shared/cmsDirective/componentBodies';
+import { BODIES_SOURCE } from '../../app/shared/cmsDirective/deferredComponents';
 import { ServerCodeGate } from '../../app/shared/service/serverCode/serverCodeGate';
 import type { AppSettings } from '../../app/shared/service/settings/types';
+import { COLOR_POPUP } from '../../app/studio/colorPicker/cmscolorpickerDirective';
+import { attachColorPopup } from '../../app/studio/colorPicker/colorPopup';
 import { createFakePlatform } from './fakePlatform';
 
 type ModuleEntry = string | ((...args: any[]) => void) | any[];
@@ -40,6 +45,20 @@ export function bootValues(values: Partial<BootValues> = {}): ModuleEntry {
     '$provide',
     ($provide: angular.auto.IProvideService) => {
       for (const [name, value] of Object.entries(all)) $provide.value(name, value);
+    },
+  ];
+}
+
+/**
+ * The component bodies at hand, as a host page has them, with the colour
+ * popup the colour fields open: a config block to list after `cmsDirectives`.
+ */
+export function componentBodiesAtHand(): ModuleEntry {
+  return [
+    '$provide',
+    ($provide: angular.auto.IProvideService) => {
+      $provide.value(BODIES_SOURCE, { bodies: COMPONENT_BODIES });
+      $provide.value(COLOR_POPUP, attachColorPopup);
     },
   ];
 }

@@ -5,7 +5,6 @@ import angular from 'angular';
 import 'angular-route';
 import pageContent from '../../components/cmspage/pageView.html?raw';
 import { screenTemplate } from '../../components/screenTemplate';
-import { PORTAL_FRAME } from '../../portal/portalFrame.module';
 import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
 import type { GatewayClient } from '../../shared/service/gateway/gatewayClient';
 import { desktopCallAPI } from './desktopRelogin';
@@ -116,7 +115,7 @@ export function startPortalSession(
 
 // The session's run block is the page module's own, after the shared services.
 angular
-  .module(PORTAL_HOST_PAGE, ['ngRoute', PORTAL_FRAME])
+  .module(PORTAL_HOST_PAGE, ['ngRoute', 'cmsDirectives'])
   .config(webPortalRoutes)
   .controller('PortalHostCtrl', PortalHostCtrl)
   .run(frameNavigation);

@@ -4,14 +4,13 @@
 import angular from 'angular';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import { closeModal } from '../../shared/ui/modal';
-import { CMS_STUDIO } from '../../studio/cmsStudio.module';
 import type { StudioPageRoot } from '../../studio/editing/pageEditing';
 import type { SitePageEntry } from '../../studio/types';
+import { HOST_FACILITIES } from '../hostFacilities.module';
 import { installDragLayer } from './dragLayer';
 import { FragmentLoader } from './fragmentLoader';
 import { STUDIO_FRAGMENTS } from './fragments';
 import { richText } from './richText';
-import { scrollBar } from './scrollBar';
 import { type StudioHostRoot, startStudioHost } from './studioStart';
 import { TreeView } from './treeView';
 
@@ -93,8 +92,7 @@ export function startStudioLayer(
 }
 
 angular
-  .module(STUDIO_HOST_PAGE, [CMS_STUDIO])
+  .module(STUDIO_HOST_PAGE, [HOST_FACILITIES])
   .factory('studioTreeView', treeViewService)
   .factory('FragmentLoaderService', fragmentLoaderService)
-  .value('studioScrollBar', scrollBar)
   .value('studioRichText', richText);

@@ -3,11 +3,13 @@
 // state, not a child of it, so what the host's dialogs and the studio layer
 // put there is one view state.
 import type { IDirective } from 'angular';
+import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 
 const TEMPLATE = `<section class="content-section"><div class="content-frame"><div id="centercontent">
   <div class="host-content"></div><div class="overlay"></div>
 </div></div></section>`;
 
+contentarea.$inject = [...COMPONENT_SERVICES];
 export function contentarea(): IDirective {
   return {
     restrict: 'E',

@@ -1,6 +1,7 @@
 // `<sidebar>`: the portal's left-hand navigation. It has no view state of its
 // own: it works on the host page's, where its sub-menus find its members.
-import type { IDirective, IHttpService, ILocationService, IScope, ITimeoutService, IWindowService } from 'angular';
+import type { auto, IDirective, IHttpService, ILocationService, IScope, ITimeoutService, IWindowService } from 'angular';
+import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import type { RootContext } from '../../shared/service/global/rootContext';
 import { messageOf } from '../../shared/service/helpers/messageOf';
 import { compare } from '../../shared/service/helpers/smallOperations';
@@ -9,7 +10,6 @@ import type { RbacDockItem, RbacMenuData, RbacMenuItem } from '../../shared/serv
 import { inlineSvgImages } from '../../shared/service/svgIcons/convertSvgIcon';
 import { openModal } from '../../shared/ui/modal';
 import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
-import { createScrollBar, type ScrollBar } from '../../shared/ui/scrollBar/scrollBar';
 import * as dom from './sidebarDom';
 import * as rules from './sidebarLogic';
 import { SIDEBAR_TEMPLATE } from './sidebarTemplate';
@@ -37,12 +37,22 @@ export interface SidebarScope extends IScope {
 
 type Answer = rules.ApiAnswer | null | undefined;
 
+/** The host page's scroll bar: the menu list scrolls natively without it. */
+interface ScrollBarFacility {
+  attach(el: Element, options: Record<string, unknown>): void;
+  remove(el: Element): void;
+}
+
 export function sidebar(
-  $rootScope: FrameRoot,
-  $timeout: ITimeoutService,
+  _routeParams: unknown,
+  _compile: unknown,
   $http: IHttpService,
-  $location: ILocationService,
+  $rootScope: FrameRoot,
+  _sce: unknown,
   $window: IWindowService,
+  $location: ILocationService,
+  $timeout: ITimeoutService,
+  $injector: auto.IInjectorService,
 ): IDirective<SidebarScope> {
   return {
     restrict: 'E',
@@ -55,15 +65,19 @@ export function sidebar(
       element.on('$destroy', () => life.end());
       const loads = new rules.MenuLoads();
       const favLoads = new rules.MenuLoads();
-      let scrollBar: ScrollBar | undefined;
+      const scrollBars = $injector.has('studioScrollBar') ? $injector.get<ScrollBarFacility>('studioScrollBar') : undefined;
+      let scrolled: Element | null = null;
       let keysBound = false;
 
       const recreateScrollBar = () => {
-        scrollBar?.destroy();
-        const list = doc.getElementById('menu-block');
-        scrollBar = list ? createScrollBar(list, { width: 4, radius: 4, minOpacity: 0.4 }) : undefined;
+        if (!scrollBars) return;
+        if (scrolled) scrollBars.remove(scrolled);
+        scrolled = doc.getElementById('menu-block');
+        if (scrolled) scrollBars.attach(scrolled, { cursorwidth: '4px', cursorborderradius: '4px', cursoropacitymin: 0.4 });
       };
-      life.own(() => scrollBar?.destroy());
+      life.own(() => {
+        if (scrolled) scrollBars?.remove(scrolled);
+      });
       const announce = (type: unknown, menu: unknown) => root.$broadcast('onMenuClick', { type, menu });
 
       root.showSearchGlobalText = (event) => {
@@ -254,4 +268,4 @@ export function sidebar(
     },
   };
 }
-sidebar.$inject = ['$rootScope', '$timeout', '$http', '$location', '$window'];
+sidebar.$inject = [...COMPONENT_SERVICES, '$timeout', '$injector'];

@@ -1,6 +1,7 @@
 // `<div favappletmenu>`: the user's favourite applets that the sidebar has
 // loaded and kept to the menus, filtered by the sidebar's search text.
 import type { IDirective, ISCEService, IScope } from 'angular';
+import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { outsideMarkupTruster } from '../../shared/cmsDirective/trustedMarkup';
 import type { FrameRoot } from '../sidebar/sidebarDirective';
 import { safeHref } from '../sidebar/sidebarLogic';
@@ -16,7 +17,14 @@ const TEMPLATE = `<a id="" class="menu-item group-menu cursorPointer" tabindex="
   </li>
 </ul>`;
 
-export function favappletmenu($rootScope: FrameRoot, $sce: ISCEService): IDirective<IScope & Record<string, unknown>> {
+export function favappletmenu(
+  _document: unknown,
+  _routeParams: unknown,
+  _compile: unknown,
+  _http: unknown,
+  $rootScope: FrameRoot,
+  $sce: ISCEService,
+): IDirective<IScope & Record<string, unknown>> {
   return {
     restrict: 'A',
     template: TEMPLATE,
@@ -35,4 +43,4 @@ export function favappletmenu($rootScope: FrameRoot, $sce: ISCEService): IDirect
     },
   };
 }
-favappletmenu.$inject = ['$rootScope', '$sce'];
+favappletmenu.$inject = ['$document', ...COMPONENT_SERVICES];

@@ -1,6 +1,7 @@
 // `<div marrowindmenu>`: the SSO applications the signed-in user may open,
 // each in a new window. Works on the sidebar list entry's view state.
 import type { IDirective, IHttpService, ISCEService, IScope, ITimeoutService } from 'angular';
+import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { outsideMarkupTruster } from '../../shared/cmsDirective/trustedMarkup';
 import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
 import type { FrameRoot } from '../sidebar/sidebarDirective';
@@ -31,10 +32,15 @@ interface SsoScope extends IScope {
 }
 
 export function marrowindmenu(
-  $rootScope: FrameRoot,
-  $timeout: ITimeoutService,
+  _document: unknown,
+  _routeParams: unknown,
+  _compile: unknown,
   $http: IHttpService,
+  $rootScope: FrameRoot,
   $sce: ISCEService,
+  _window: unknown,
+  _location: unknown,
+  $timeout: ITimeoutService,
 ): IDirective<SsoScope> {
   return {
     restrict: 'A',
@@ -87,4 +93,4 @@ export function marrowindmenu(
     },
   };
 }
-marrowindmenu.$inject = ['$rootScope', '$timeout', '$http', '$sce'];
+marrowindmenu.$inject = ['$document', ...COMPONENT_SERVICES, '$timeout'];

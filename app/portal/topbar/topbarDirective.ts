@@ -1,5 +1,6 @@
 // `<topbar>`: the hamburger, the page title, the dock icons and the user menu.
 import type { IDirective, IScope } from 'angular';
+import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import type { RbacDockItem } from '../../shared/service/menus/types';
 import { openModal } from '../../shared/ui/modal';
 import type { FrameRoot } from '../sidebar/sidebarDirective';
@@ -27,7 +28,12 @@ const TEMPLATE = `<header class="topbar">
   </div>
 </header>`;
 
-export function topbar($rootScope: FrameRoot): IDirective<IScope & Record<string, unknown>> {
+export function topbar(
+  _routeParams: unknown,
+  _compile: unknown,
+  _http: unknown,
+  $rootScope: FrameRoot,
+): IDirective<IScope & Record<string, unknown>> {
   return {
     restrict: 'E',
     replace: true,
@@ -62,4 +68,4 @@ export function topbar($rootScope: FrameRoot): IDirective<IScope & Record<string
     },
   };
 }
-topbar.$inject = ['$rootScope'];
+topbar.$inject = [...COMPONENT_SERVICES];

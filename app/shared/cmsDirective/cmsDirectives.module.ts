@@ -1,19 +1,24 @@
 import angular from 'angular';
-import { cmscellwidget } from './cmscellwidget';
-import { cmsrow } from './cmsrow';
-import { selvoramarque } from './selvoramarque';
-import { selvorarsswidget } from './selvorarsswidget';
-import { zorApplet } from './zorApplet';
-import { zorEditor } from './zorEditor';
+import { COMPONENT_TABLE } from './componentTable';
+import {
+  BODIES_SOURCE,
+  type ComponentBodies,
+  DEFERRED_COMPONENTS,
+  DeferredComponentsProvider,
+  deferredComponent,
+} from './deferredComponents';
 
-// The registration order is the contract: each component lands at its place
-// in the table, one line each, as its work arrives. Kinds: 'E' element only,
-// 'A' attribute only; never by class.
-angular
+// The whole table, in its order. A page that has the bodies at hand provides
+// its own `componentBodies` (a module listed after this one); by default they
+// load at the first use of a component that needs them.
+const phoneBodies: ComponentBodies = {
+  load: () => import('./componentBodies').then((chunk) => chunk.COMPONENT_BODIES),
+};
+
+const module = angular
   .module('cmsDirectives', [])
-  .directive('zorApplet', zorApplet)
-  .directive('zorEditor', zorEditor)
-  .directive('cmsrow', cmsrow)
-  .directive('cmscellwidget', cmscellwidget)
-  .directive('selvoramarque', selvoramarque)
-  .directive('selvorarsswidget', selvorarsswidget);
+  .value(BODIES_SOURCE, phoneBodies)
+  .provider(DEFERRED_COMPONENTS, DeferredComponentsProvider);
+for (const row of COMPONENT_TABLE) {
+  module.directive(row.name, (row.eager ?? deferredComponent(row)) as angular.Injectable<angular.IDirectiveFactory>);
+}

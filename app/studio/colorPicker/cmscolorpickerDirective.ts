@@ -1,10 +1,13 @@
 // The two colour fields: `cmscolorpickersetting` (picture, swatch, caption,
 // the value as text and its remove control) and the plainer `cmscolorpicker`
 // (swatch and caption). Both open the colour popup and write "#" and six hex
-// digits into the bound value.
+// digits into the bound value. The popup is the host page's facility: where
+// it is absent the fields show their value and open nothing.
 import type angular from 'angular';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
-import { attachColorPopup } from './colorPopup';
+import type { attachColorPopup } from './colorPopup';
+
+export const COLOR_POPUP = 'studioColorPopup';
 
 interface PickerScope extends angular.IScope {
   value: string | undefined;
@@ -38,6 +41,7 @@ function colorField(template: string) {
     _window: unknown,
     _location: unknown,
     $timeout: angular.ITimeoutService,
+    $injector: angular.auto.IInjectorService,
   ): angular.IDirective => ({
     restrict: 'E',
     scope: { value: '=' },
@@ -51,7 +55,13 @@ function colorField(template: string) {
       s.$watch('value', (value) => {
         swatch.style.backgroundColor = typeof value === 'string' ? value : '';
       });
-      const popup = attachColorPopup(field, {
+      s.removeColor = () => {
+        swatch.style.backgroundColor = '';
+        s.value = '';
+      };
+      s.openPicker = () => {};
+      if (!$injector.has(COLOR_POPUP)) return;
+      const popup = $injector.get<typeof attachColorPopup>(COLOR_POPUP)(field, {
         onPreview(hex) {
           swatch.style.backgroundColor = hex;
         },
@@ -64,14 +74,10 @@ function colorField(template: string) {
         },
       });
       s.openPicker = () => popup.open();
-      s.removeColor = () => {
-        swatch.style.backgroundColor = '';
-        s.value = '';
-      };
       s.$on('$destroy', () => popup.dispose());
     },
   });
-  directive.$inject = [...COMPONENT_SERVICES, '$timeout'];
+  directive.$inject = [...COMPONENT_SERVICES, '$timeout', '$injector'];
   return directive;
 }
 

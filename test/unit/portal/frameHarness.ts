@@ -1,7 +1,8 @@
 // The portal frame compiled on a host view state, with a recording callAPI
 // whose calls a test answers, and ngMock's timers and HTTP backend.
 import type angular from 'angular';
-import '../../../app/portal/portalFrame.module';
+import 'angular-route';
+import '../../../app/hosts/hostFacilities.module';
 import type { RbacMenuItem } from '../../../app/shared/service/menus/types';
 import { bootValues, createInjector } from '../../support/ngTest';
 
@@ -51,7 +52,7 @@ export const item = (id: string, path: string, root: string, more: Partial<RbacM
 });
 
 export function placeFrame(markup = '<div><sidebar></sidebar><topbar></topbar><contentarea></contentarea></div>'): Frame {
-  const injector = createInjector('portalFrame', bootValues());
+  const injector = createInjector('ngRoute', 'cmsDirectives', 'hostFacilities', bootValues());
   const root = injector.get<any>('$rootScope');
   const calls: ApiCall[] = [];
   root.callAPI = (path: string, method: string, body: unknown, callback: (r?: unknown) => void) => {

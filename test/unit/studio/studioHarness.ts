@@ -5,7 +5,7 @@ import angular from 'angular';
 import 'angular-route';
 import '../../../app/components/cmspage/selvoraPageCtrl';
 import '../../../app/shared/cmsDirective/cmsDirectives.module';
-import '../../../app/studio/cmsStudio.module';
+import '../../../app/hosts/hostFacilities.module';
 import type { PageDocument } from '../../../app/components/cmspage/pageTypes';
 import { notePageSource } from '../../../app/shared/cmsDirective/pageDocumentSources';
 import type { OpenApiCallback, RequestOption } from '../../../app/shared/service/gateway/types';
@@ -18,14 +18,21 @@ export const STUDIO_ORIGIN = 'https://studio.localhost';
 export function createStudioHarness(page: PageDocument, options: { pageId?: string } = {}) {
   const gate = new ServerCodeGate(() => {});
   gate.trustOrigin(STUDIO_ORIGIN);
-  const injector = createInjector('ngRoute', 'pageCtrl', 'cmsDirectives', 'cmsStudio', bootValues({ serverCodeGate: gate }), [
-    '$provide',
-    ($provide: angular.auto.IProvideService) => {
-      $provide.value('$routeParams', { sitebaseurl: 'demo-site', id: options.pageId ?? 'contact' });
-      $provide.value('BannerService', {});
-      $provide.value('convertSvgIcon', { converTeddata: () => {} });
-    },
-  ]);
+  const injector = createInjector(
+    'ngRoute',
+    'pageCtrl',
+    'cmsDirectives',
+    'hostFacilities',
+    bootValues({ serverCodeGate: gate }),
+    [
+      '$provide',
+      ($provide: angular.auto.IProvideService) => {
+        $provide.value('$routeParams', { sitebaseurl: 'demo-site', id: options.pageId ?? 'contact' });
+        $provide.value('BannerService', {});
+        $provide.value('convertSvgIcon', { converTeddata: () => {} });
+      },
+    ],
+  );
   const root = injector.get<StudioPageRoot>('$rootScope');
   const $compile = injector.get<angular.ICompileService>('$compile');
   const $timeout = injector.get<angular.ITimeoutService>('$timeout');

@@ -97,7 +97,8 @@ describe('the grid markup', () => {
     ]);
     expect(content.querySelectorAll('cmswidgettoolbar.hide')).toHaveLength(2);
     expect(content.querySelector('[zor-applet]')!.classList.contains('selectedcomp')).toBe(true);
-    expect(angular.element(content).text()).not.toContain('true');
+    // The hidden toolbar shows the title as text: its words, never a result of them.
+    expect(angular.element(content).text().replaceAll(hostile, '')).not.toContain('true');
   });
 
   it('the wrapper hides a restricted component only in a studio shell outside editing mode', () => {

@@ -389,6 +389,27 @@ describe('zor-applet: a widget', () => {
     expect(element.querySelector('test-probe')!.getAttribute('data-linked')).toBe('yes');
   });
 
+  it('compile: server-delivered markup holding the feed widget starts it', () => {
+    const { injector, root, load, cell } = harness();
+    const http = injector.get<angular.IHttpBackendService>('$httpBackend');
+    const { comp, document } = page(
+      widget({
+        compile: true,
+        processor:
+          'function procW() { return "<selvorarsswidget feedurl=\\"https://campus.test/news.rss\\" maxentries=\\"1\\"></selvorarsswidget>"; }',
+      }),
+    );
+    load(document);
+    http.expectPOST('/dravenkds/rss/rssreader', { url: 'https://campus.test/news.rss' }).respond(200, {
+      feed: { entries: [{ title: 'Open day', link: 'https://campus.test/open', pubDate: '2024-05-01' }] },
+    });
+    const { element } = cell(comp);
+    root.$digest();
+    http.flush();
+    expect(element.querySelector('selvorarsswidget .feed-item .text')?.textContent).toBe('Open day');
+    http.verifyNoOutstandingExpectation();
+  });
+
   it.each([
     ['editor', { editor: true }],
     ['editor and compile: the editor variant', { editor: true, compile: true }],

@@ -2,10 +2,9 @@
 // the image pickers' values and gallery, the import buttons and the click catcher.
 import angular from 'angular';
 import { describe, expect, it, vi } from 'vitest';
-import '../../../../app/studio/cmsStudio.module';
 import { cssUrl, pickedValue } from '../../../../app/studio/authoring/imagePicker';
 import { EDITOR_CONFIG, type RichTextFacility, writtenBack } from '../../../../app/studio/authoring/textEditor';
-import { bootValues, createInjector } from '../../../support/ngTest';
+import { bootValues, componentBodiesAtHand, createInjector } from '../../../support/ngTest';
 
 const BASE = 'https://studio.localhost/';
 
@@ -45,7 +44,7 @@ describe('the image pickers', () => {
   });
 
   function picker(kind: 'cmsimagepicker' | 'cmsuploadimagepicker') {
-    const injector = createInjector('cmsStudio', bootValues(), [
+    const injector = createInjector('cmsDirectives', componentBodiesAtHand(), bootValues(), [
       '$provide',
       ($provide: angular.auto.IProvideService) => {
         $provide.value('$routeParams', {});
@@ -109,7 +108,7 @@ describe('the image pickers', () => {
 
 describe('the import buttons, the click catcher and the text editor', () => {
   function compile(markup: string, provide: Record<string, unknown> = {}) {
-    const injector = createInjector('cmsStudio', bootValues(), [
+    const injector = createInjector('cmsDirectives', componentBodiesAtHand(), bootValues(), [
       '$provide',
       ($provide: angular.auto.IProvideService) => {
         $provide.value('$routeParams', {});

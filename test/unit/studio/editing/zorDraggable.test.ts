@@ -1,8 +1,7 @@
 // Free positioning with the mouse: the read-out and the selected component's position.
 import type angular from 'angular';
 import { expect, it } from 'vitest';
-import '../../../../app/studio/cmsStudio.module';
-import { bootValues, createInjector } from '../../../support/ngTest';
+import { bootValues, componentBodiesAtHand, createInjector } from '../../../support/ngTest';
 
 const mouse = (type: string, x: number, y: number, target: EventTarget) => {
   const event = new MouseEvent(type, { bubbles: true, cancelable: true });
@@ -11,7 +10,7 @@ const mouse = (type: string, x: number, y: number, target: EventTarget) => {
 };
 
 it('reads out the mouse at the grab, then the offsets; the selected component takes them; mouse up lets go', () => {
-  const injector = createInjector('cmsStudio', bootValues(), [
+  const injector = createInjector('cmsDirectives', componentBodiesAtHand(), bootValues(), [
     '$provide',
     ($provide: angular.auto.IProvideService) => {
       $provide.value('$routeParams', {});

@@ -2,7 +2,8 @@
 // chrome as attributes), over the toolbars, chooser, panels and colour fields.
 import angular from 'angular';
 import type { PageDocument } from '../../../../app/components/cmspage/pageTypes';
-import { cmscolorpicker, cmscolorpickersetting } from '../../../../app/studio/colorPicker/cmscolorpickerDirective';
+import { COLOR_POPUP, cmscolorpicker, cmscolorpickersetting } from '../../../../app/studio/colorPicker/cmscolorpickerDirective';
+import { attachColorPopup } from '../../../../app/studio/colorPicker/colorPopup';
 import { cmsaddcell } from '../../../../app/studio/layout/cmsaddcellDirective';
 import { cmscellsettings } from '../../../../app/studio/styles/cmscellsettingsDirective';
 import { cmsrowsettings } from '../../../../app/studio/styles/cmsrowsettingsDirective';
@@ -18,6 +19,7 @@ function register(): void {
   registered = true;
   angular
     .module('studioChromeUnderTest', ['ngRoute'])
+    .value(COLOR_POPUP, attachColorPopup)
     .directive('cmscell', cmscell)
     .directive('cmsrowtoolbar', cmsrowtoolbar)
     .directive('cmscolumntoolbar', cmscolumntoolbar)

@@ -3,7 +3,7 @@
 // history; after an undo a press edits the rows on show.
 import angular from 'angular';
 import type { PageDocument } from '../../../../app/components/cmspage/pageTypes';
-import { bootValues, createInjector } from '../../../support/ngTest';
+import { bootValues, componentBodiesAtHand, createInjector } from '../../../support/ngTest';
 import { createStudioHarness } from '../studioHarness';
 
 const KINDS: [string, string][] = [
@@ -18,12 +18,12 @@ const KINDS: [string, string][] = [
   ['cmscolorpickersetting', 'E'],
 ];
 
-it.each(KINDS)('the studio module registers %s, created from markup of kind %s, given the seven services first', (name, kind) => {
-  const injector = createInjector('ngRoute', 'cmsStudio', bootValues());
+it.each(KINDS)('cmsDirectives registers %s, created from markup of kind %s, given the seven services first', (name, kind) => {
+  const injector = createInjector('ngRoute', 'cmsDirectives', componentBodiesAtHand(), bootValues());
   const [definition] = injector.get<angular.IDirective[]>(`${name}Directive`);
   expect(definition!.restrict).toBe(kind);
   const factory = (
-    angular.module('cmsStudio') as unknown as { _invokeQueue: [string, string, [string, { $inject?: string[] }]][] }
+    angular.module('cmsDirectives') as unknown as { _invokeQueue: [string, string, [string, { $inject?: string[] }]][] }
   )._invokeQueue.find(([, method, [n]]) => method === 'directive' && n === name)![2][1];
   expect(factory.$inject?.slice(0, 7)).toEqual([
     '$routeParams',
