@@ -22,7 +22,20 @@ const FORBIDDEN: Config = {
  * scripts, event attributes, script addresses, form controls and style go.
  */
 export function sanitizeOutsideMarkup(markup: string): string {
-  return DOMPurify.sanitize(markup, { ...FORBIDDEN, RETURN_TRUSTED_TYPE: false });
+  return outsidePurifier().sanitize(markup, { ...FORBIDDEN, RETURN_TRUSTED_TYPE: false });
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+/** An instance of its own, so its hook touches no other use of the sanitiser. */
+function outsidePurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify();
+  // An image without a text alternative is read out by its address: outside markup's images count as decoration.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
+  });
+  return purifier;
 }
 
 /**

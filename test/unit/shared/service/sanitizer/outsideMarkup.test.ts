@@ -9,6 +9,14 @@ function shown(markup: string): HTMLElement {
 }
 
 describe('outside markup', () => {
+  it.each([
+    ['an image without alt gets an empty one', '<p><img src="https://campus.localhost/a.png"></p>', ['']],
+    ['an image keeps the alt it has', '<img src="https://campus.localhost/a.png" alt="The quad">', ['The quad']],
+    ['every image of the markup', '<img src="a.png"><img src="b.png" alt="b">', ['', 'b']],
+  ])('%s', (_label, markup, alts) => {
+    expect(Array.from(shown(markup).querySelectorAll('img')).map((img) => img.getAttribute('alt'))).toEqual(alts);
+  });
+
   beforeEach(() => {
     (window as any).hostileRan = 0;
   });
