@@ -5,7 +5,7 @@
 import type angular from 'angular';
 import { isWidgetOf, pageSourceOf } from '../../shared/cmsDirective/pageDocumentSources';
 import { isRecord } from '../../shared/service/helpers/isRecord';
-import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
+import { sanitizeShownMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import type { CmsPageRoot, PageComponent } from './pageTypes';
 
@@ -46,7 +46,7 @@ export function legacyCompHtml(d: LegacyDeps, comp: PageComponent, element?: unk
     if (typeof fn !== 'function') return '';
     try {
       const markup = fn(widget.attribs);
-      return d.sce.trustAsHtml(sanitizeOutsideMarkup(markup === undefined || markup === null ? '' : String(markup)));
+      return d.sce.trustAsHtml(sanitizeShownMarkup(markup === undefined || markup === null ? '' : String(markup)));
     } catch {
       log(`${LEGACY_WIDGET_PREFIX}${name} failed`);
       return '';

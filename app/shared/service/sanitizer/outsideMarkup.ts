@@ -22,6 +22,16 @@ const FORBIDDEN: Config = {
  * scripts, event attributes, script addresses, form controls and style go.
  */
 export function sanitizeOutsideMarkup(markup: string): string {
+  return DOMPurify.sanitize(markup, { ...FORBIDDEN, RETURN_TRUSTED_TYPE: false });
+}
+
+/**
+ * The same, for markup the phone shows: an image without a text alternative
+ * gets an empty one, so a screen reader passes it as decoration instead of
+ * reading out its address. Markup written back (the studio's editor) keeps the
+ * plain form above.
+ */
+export function sanitizeShownMarkup(markup: string): string {
   return outsidePurifier().sanitize(markup, { ...FORBIDDEN, RETURN_TRUSTED_TYPE: false });
 }
 
@@ -31,7 +41,6 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 function outsidePurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify();
-  // An image without a text alternative is read out by its address: outside markup's images count as decoration.
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
   });
