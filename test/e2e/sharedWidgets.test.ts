@@ -110,6 +110,7 @@ describe('the calendar widget itself', () => {
       });
       for (let i = 0; i < 100 && !host.querySelector('.eventDesc'); i++) await new Promise((r) => setTimeout(r, 50));
       const desc = host.querySelector<HTMLElement>('.eventDesc')!;
+      // biome-ignore lint/performance/useDomNodeTextContent: the text shown, which a hidden description has none of
       return { display: getComputedStyle(desc).display, text: desc.innerText };
     });
     expect(shown).toEqual({ display: 'block', text: 'Tours every hour' });
