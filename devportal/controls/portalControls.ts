@@ -112,13 +112,15 @@ export function controlReply(state: PortalState, method: string, path: string, q
       const channel = channelOf(state);
       return channel ? json(200, channel.report()) : jsonError(404, 'no real-time channel on this stand-in');
     }
-    case 'POST channel/refresh': {
+    case 'POST channel/refresh':
+    case 'POST channel/end': {
       const parsed = parseJsonBody(body);
       if ('error' in parsed) return jsonError(400, parsed.error);
       const account = (parsed.value as { account?: unknown } | null)?.account;
       if (typeof account !== 'string' || !account) return jsonError(400, 'expected { "account": "<user name or e-mail>" }');
       const channel = channelOf(state);
-      return channel ? json(200, { sent: channel.refresh(account) }) : jsonError(404, 'no real-time channel on this stand-in');
+      if (!channel) return jsonError(404, 'no real-time channel on this stand-in');
+      return json(200, what.endsWith('end') ? { ended: channel.end(account) } : { sent: channel.refresh(account) });
     }
     case 'POST reset':
       state.reset();
