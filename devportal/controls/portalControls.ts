@@ -6,7 +6,12 @@ import type { AppVersion } from '../../app/shared/service/tenant/types';
 import { json, jsonError, parseJsonBody, type Reply } from '../http';
 import { channelOf } from '../notificationChannel';
 import { chooseAppletAnswer } from '../services/appletStudio';
-import { notificationsOf, parseNotificationsChange, setNotifications } from '../services/notificationCentre';
+import {
+  type AccountNotifications,
+  notificationsOf,
+  parseNotificationsChange,
+  setNotifications,
+} from '../services/notificationCentre';
 import type { PortalState, TimeLimits } from '../state';
 import { parseFault } from './faults';
 import { parseLatency } from './latency';
@@ -18,6 +23,9 @@ export function isControlPath(path: string): boolean {
 }
 
 const OK: Reply = json(200, { ok: true });
+
+/** What the control sets and reads: the count and the messages awaiting an answer. */
+const countAndMessages = ({ count, messages }: AccountNotifications) => ({ count, messages });
 
 export function controlReply(state: PortalState, method: string, path: string, query: URLSearchParams, body: string): Reply {
   const what = `${method} ${path.slice(CONTROL_PREFIX.length)}`;
@@ -98,7 +106,7 @@ export function controlReply(state: PortalState, method: string, path: string, q
     case 'GET notifications': {
       const account = query.get('account');
       if (!account) return jsonError(400, 'query value account (the e-mail) is required');
-      return json(200, notificationsOf(state, account));
+      return json(200, countAndMessages(notificationsOf(state, account)));
     }
     case 'POST notifications': {
       const parsed = parseJsonBody(body);
@@ -106,7 +114,7 @@ export function controlReply(state: PortalState, method: string, path: string, q
       const change = parseNotificationsChange(parsed.value);
       if (typeof change === 'string') return jsonError(400, change);
       const { account, ...rest } = change;
-      return json(200, setNotifications(state, account, rest));
+      return json(200, countAndMessages(setNotifications(state, account, rest)));
     }
     case 'GET channel': {
       const channel = channelOf(state);
