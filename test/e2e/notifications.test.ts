@@ -106,6 +106,7 @@ describe('notifications of a signed-in student', () => {
     expect(await page.locator('#appContent .demo-notification').first().locator('p').first().textContent()).toBe(
       'CS 101 moves to room B204 from next Monday.',
     );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/notifications.png` });
   });
 
   it('a count above 9 shows "9" and the plus icon, and no dialog opens without messages', async () => {
