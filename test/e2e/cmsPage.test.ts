@@ -110,9 +110,9 @@ describe('CMS pages', () => {
     expect(await message.textContent()).toBe('This page could not be loaded. Please try again later.');
     expect(await page.locator('#pageView #pageContent').innerHTML()).toBe('');
     await expect.poll(() => page.locator('#busyOverlay').isVisible()).toBe(false);
-    expect(
-      await page.evaluate(() => (window as any).angular.element(document).injector().get('$rootScope').pagedata._id),
-    ).toBe(before);
+    expect(await page.evaluate(() => (window as any).angular.element(document).injector().get('$rootScope').pagedata._id)).toBe(
+      before,
+    );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/page-unavailable.png` });
   });
 

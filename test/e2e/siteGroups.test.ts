@@ -264,3 +264,28 @@ describe('a group page whose reads fail', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/group-unavailable.png` });
   });
 });
+
+describe('the group page by keyboard', () => {
+  beforeEach(() => portal.reset());
+  afterEach(() => context.close());
+
+  it('a dialog opened from the manage menu gives focus back to its toggle; Space on the back arrow goes back', async () => {
+    await signedIn();
+    await go('#/group/chess-club/chess-home');
+    await page.locator('.sgName', { hasText: 'Chess club' }).waitFor({ timeout: 10_000 });
+    for (const close of ['#groupInfoModal .r5PopupClose', '#groupInfoModal .r5PopupFooter button']) {
+      await page.locator('.sgManageToggle').focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.sgManageMenu a', { hasText: 'Group Information' }).focus();
+      await page.keyboard.press('Enter');
+      await page.locator('#groupInfoModal[open]').waitFor();
+      await page.locator(close).click();
+      await page.waitForFunction(() => !document.querySelector('#groupInfoModal[open]'));
+      await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('sgManageToggle'))).toBe(true);
+    }
+    const before = await page.evaluate(() => location.hash);
+    await page.locator('#backApplet').focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction((h) => location.hash !== h, before);
+  });
+});
