@@ -30,6 +30,8 @@ export interface ChannelPeer {
   report(): { connections: number; open: number; logins: ChannelLogin[] };
   /** sends "notification-refresh" to every open socket whose token is the account's (user name or profile e-mail); answers how many */
   refresh(account: string): number;
+  /** the server ends the account's channels itself ("io server disconnect", which a client does not retry); answers how many */
+  end(account: string): number;
   close(): void;
 }
 
@@ -85,6 +87,16 @@ export function attachChannel(server: HttpsServer, state: PortalState, port: () 
         }
       }
       return sent;
+    },
+    end(account) {
+      let ended = 0;
+      for (const socket of [...io.of('/').sockets.values()]) {
+        if (account === socket.data.account || account === socket.data.accountEmail) {
+          socket.disconnect(true);
+          ended += 1;
+        }
+      }
+      return ended;
     },
     // The HTTPS server is the stand-in's to close.
     close: () => {

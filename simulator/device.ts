@@ -13,7 +13,16 @@ function defineOnNavigator(nav: Navigator, name: string, value: unknown): void {
   Object.defineProperty(nav, name, { value, configurable: true, enumerable: true, writable: false });
 }
 
-export function installDevice(win: Window, facts: DeviceFacts, connectionType: string): SimulatedDevice {
+/**
+ * `takesBack`: what is on top of the app and takes the back button first
+ * (a shown in-app browser); true when it did, and the app hears nothing.
+ */
+export function installDevice(
+  win: Window,
+  facts: DeviceFacts,
+  connectionType: string,
+  takesBack: () => boolean = () => false,
+): SimulatedDevice {
   const doc = win.document;
   Object.defineProperty(win, 'device', { value: Object.freeze({ ...facts }), configurable: true });
 
@@ -38,6 +47,7 @@ export function installDevice(win: Window, facts: DeviceFacts, connectionType: s
       doc.dispatchEvent(new Event(type === 'none' ? 'offline' : 'online'));
     },
     fireBackButton() {
+      if (takesBack()) return;
       doc.dispatchEvent(new Event('backbutton'));
     },
   };

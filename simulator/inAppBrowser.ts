@@ -13,6 +13,8 @@ type Listener = (event: InAppBrowserEvent) => void;
 export interface SimulatedInAppBrowser {
   opens: SimInAppBrowserOpen[];
   open(url: string, target: string, options: string): InAppBrowserRef;
+  /** The hardware back button while a browser window is on show: it closes the topmost one, as a container's does; false when none is shown. */
+  takeBackButton(): boolean;
 }
 
 /** The plug-in's option string: "key=value" pairs separated by commas. */
@@ -26,11 +28,22 @@ export function parseBrowserOptions(options: string): Record<string, string> {
 }
 
 const FRAME_STYLE = 'position:fixed;inset:0;width:100%;height:100%;border:0;background:#fff;z-index:2147483000';
+/** With its toolbar: the frame below a 44 px bar holding the close control and the page's host. */
+const TOOLBAR_HEIGHT_PX = 44;
+const FRAMED_STYLE = `position:fixed;left:0;right:0;bottom:0;top:${TOOLBAR_HEIGHT_PX}px;width:100%;height:calc(100% - ${TOOLBAR_HEIGHT_PX}px);border:0;background:#fff;z-index:2147483000`;
+const TOOLBAR_STYLE =
+  `position:fixed;top:0;left:0;right:0;height:${TOOLBAR_HEIGHT_PX}px;display:flex;align-items:center;gap:12px;padding:0 8px;` +
+  'box-sizing:border-box;background:#263238;color:#fff;font:14px/1 system-ui,sans-serif;z-index:2147483001';
+const CLOSE_STYLE =
+  'min-width:44px;height:36px;padding:0 12px;border:0;border-radius:4px;background:#fff;color:#263238;font:600 14px system-ui,sans-serif;cursor:pointer';
 
 let windowCount = 0;
 
 class SimulatedBrowserWindow implements InAppBrowserRef {
   readonly frame: HTMLIFrameElement;
+  /** the container's toolbar with its close control; none with location=no, as the plug-in draws none then */
+  private readonly toolbar: HTMLElement | null;
+  private readonly hostLabel: HTMLElement | null = null;
   private readonly listeners: Record<InAppBrowserEventType, Listener[]> = {
     loadstart: [],
     loadstop: [],
@@ -57,20 +70,51 @@ class SimulatedBrowserWindow implements InAppBrowserRef {
   ) {
     this.frame = doc.createElement('iframe');
     this.frame.id = `__sim-iab-${++windowCount}`;
-    this.frame.setAttribute('style', FRAME_STYLE);
-    this.frame.style.display = options.hidden === 'yes' ? 'none' : 'block';
+    const hidden = options.hidden === 'yes';
+    if (options.location === 'no') {
+      this.toolbar = null;
+      this.frame.setAttribute('style', FRAME_STYLE);
+    } else {
+      this.frame.setAttribute('style', FRAMED_STYLE);
+      this.toolbar = doc.createElement('div');
+      this.toolbar.className = '__sim-iab-toolbar';
+      this.toolbar.setAttribute('role', 'toolbar');
+      this.toolbar.setAttribute('style', TOOLBAR_STYLE);
+      const closeButton = doc.createElement('button');
+      closeButton.type = 'button';
+      closeButton.className = '__sim-iab-close';
+      closeButton.textContent = 'Close';
+      closeButton.setAttribute('aria-label', 'Close the browser');
+      closeButton.setAttribute('style', CLOSE_STYLE);
+      closeButton.addEventListener('click', () => this.close());
+      this.hostLabel = doc.createElement('span');
+      this.hostLabel.setAttribute('style', 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap');
+      this.hostLabel.textContent = hostOf(url);
+      this.toolbar.append(closeButton, this.hostLabel);
+      this.toolbar.style.display = hidden ? 'none' : 'flex';
+    }
+    this.frame.style.display = hidden ? 'none' : 'block';
     win.addEventListener('message', this.onReport);
-    (doc.body ?? doc.documentElement).appendChild(this.frame);
+    (doc.body ?? doc.documentElement).append(...(this.toolbar ? [this.toolbar] : []), this.frame);
     const clearCookies = options.clearcache === 'yes' || options.clearsessioncache === 'yes';
     (clearCookies ? forgetSession(url) : Promise.resolve()).then(() => this.load(url));
   }
 
+  /** On show to the user: open and not hidden. */
+  get shown(): boolean {
+    return !this.closed && this.frame.style.display !== 'none';
+  }
+
   show(): void {
-    if (!this.closed) this.frame.style.display = 'block';
+    if (this.closed) return;
+    this.frame.style.display = 'block';
+    if (this.toolbar) this.toolbar.style.display = 'flex';
   }
 
   hide(): void {
-    if (!this.closed) this.frame.style.display = 'none';
+    if (this.closed) return;
+    this.frame.style.display = 'none';
+    if (this.toolbar) this.toolbar.style.display = 'none';
   }
 
   close(): void {
@@ -78,6 +122,7 @@ class SimulatedBrowserWindow implements InAppBrowserRef {
     this.closed = true;
     this.win.removeEventListener('message', this.onReport);
     this.frame.remove();
+    this.toolbar?.remove();
     this.emit({ type: 'exit', url: this.address ?? undefined });
   }
 
@@ -130,6 +175,7 @@ class SimulatedBrowserWindow implements InAppBrowserRef {
       }
       case 'loadstop':
         this.address = report.url;
+        if (this.hostLabel) this.hostLabel.textContent = hostOf(report.url);
         this.agentReady = true;
         this.emit({ type: 'loadstop', url: report.url });
         for (const command of this.waitingCode.splice(0)) this.send(command);
@@ -178,13 +224,30 @@ async function forgetSession(url: string): Promise<void> {
   }
 }
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
 export function createInAppBrowser(doc: Document = document, win: Window = window): SimulatedInAppBrowser {
   const opens: SimInAppBrowserOpen[] = [];
+  const windows: SimulatedBrowserWindow[] = [];
   return {
     opens,
     open(url, target, options) {
       opens.push({ url: String(url), target: target ?? '_self', options: options ?? '' });
-      return new SimulatedBrowserWindow(String(url), parseBrowserOptions(options), doc, win);
+      const opened = new SimulatedBrowserWindow(String(url), parseBrowserOptions(options), doc, win);
+      windows.push(opened);
+      opened.addEventListener('exit', () => windows.splice(windows.indexOf(opened), 1));
+      return opened;
+    },
+    takeBackButton() {
+      const top = windows.filter((w) => w.shown).at(-1);
+      top?.close();
+      return !!top;
     },
   };
 }

@@ -62,13 +62,13 @@ function install(): void {
   const win = window as Window & PluginWindow;
   const config = readConfig(win.__SIM_CONFIG__, location.search);
 
-  const device = installDevice(win, config.device, config.connection);
+  const inAppBrowser = createInAppBrowser();
+  const device = installDevice(win, config.device, config.connection, () => inAppBrowser.takeBackButton());
   const dialogs = createDialogs(document, () => config.showDialogs);
   Object.defineProperty(navigator, 'notification', { value: dialogs.plugin, configurable: true });
   const statusBar = installStatusBar(win);
   const keyboard = installKeyboard(win);
   const push = installPush(win, config.device.uuid, config.launchPush);
-  const inAppBrowser = createInAppBrowser();
 
   const wasmUrl =
     config.wasmUrl ?? new URL(scriptUrl ? 'sql-wasm.wasm' : '/__sim/sql-wasm.wasm', scriptUrl ?? location.href).href;

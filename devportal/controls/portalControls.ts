@@ -6,7 +6,12 @@ import type { AppVersion } from '../../app/shared/service/tenant/types';
 import { json, jsonError, parseJsonBody, type Reply } from '../http';
 import { channelOf } from '../notificationChannel';
 import { chooseAppletAnswer } from '../services/appletStudio';
-import { notificationsOf, parseNotificationsChange, setNotifications } from '../services/notificationCentre';
+import {
+  type AccountNotifications,
+  notificationsOf,
+  parseNotificationsChange,
+  setNotifications,
+} from '../services/notificationCentre';
 import type { PortalState, TimeLimits } from '../state';
 import { parseFault } from './faults';
 import { parseLatency } from './latency';
@@ -18,6 +23,9 @@ export function isControlPath(path: string): boolean {
 }
 
 const OK: Reply = json(200, { ok: true });
+
+/** What the control sets and reads: the count and the messages awaiting an answer. */
+const countAndMessages = ({ count, messages }: AccountNotifications) => ({ count, messages });
 
 export function controlReply(state: PortalState, method: string, path: string, query: URLSearchParams, body: string): Reply {
   const what = `${method} ${path.slice(CONTROL_PREFIX.length)}`;
@@ -98,7 +106,7 @@ export function controlReply(state: PortalState, method: string, path: string, q
     case 'GET notifications': {
       const account = query.get('account');
       if (!account) return jsonError(400, 'query value account (the e-mail) is required');
-      return json(200, notificationsOf(state, account));
+      return json(200, countAndMessages(notificationsOf(state, account)));
     }
     case 'POST notifications': {
       const parsed = parseJsonBody(body);
@@ -106,19 +114,21 @@ export function controlReply(state: PortalState, method: string, path: string, q
       const change = parseNotificationsChange(parsed.value);
       if (typeof change === 'string') return jsonError(400, change);
       const { account, ...rest } = change;
-      return json(200, setNotifications(state, account, rest));
+      return json(200, countAndMessages(setNotifications(state, account, rest)));
     }
     case 'GET channel': {
       const channel = channelOf(state);
       return channel ? json(200, channel.report()) : jsonError(404, 'no real-time channel on this stand-in');
     }
-    case 'POST channel/refresh': {
+    case 'POST channel/refresh':
+    case 'POST channel/end': {
       const parsed = parseJsonBody(body);
       if ('error' in parsed) return jsonError(400, parsed.error);
       const account = (parsed.value as { account?: unknown } | null)?.account;
       if (typeof account !== 'string' || !account) return jsonError(400, 'expected { "account": "<user name or e-mail>" }');
       const channel = channelOf(state);
-      return channel ? json(200, { sent: channel.refresh(account) }) : jsonError(404, 'no real-time channel on this stand-in');
+      if (!channel) return jsonError(404, 'no real-time channel on this stand-in');
+      return json(200, what.endsWith('end') ? { ended: channel.end(account) } : { sent: channel.refresh(account) });
     }
     case 'POST reset':
       state.reset();

@@ -148,9 +148,11 @@ const ROUTES: readonly Route[] = [
   { method: 'POST', path: new RegExp('^' + WEBSIMULATOR_PATH + '$'), handle: websimulator },
 ];
 
-/** The relays, on each of the app's own hosts. */
-export const erpRelays: readonly PortalService[] = appHosts.map((host) => ({
-  name: `ERP relays on ${host}`,
-  host,
-  routes: [...ROUTES],
-}));
+/**
+ * The relays, on each of the app's own hosts; the ticket service's also on the
+ * relay host, where a build run from the device's own files sends it.
+ */
+export const erpRelays: readonly PortalService[] = [
+  ...appHosts.map((host) => ({ name: `ERP relays on ${host}`, host, routes: [...ROUTES] })),
+  { name: `ERP ticket relay on ${hosts.relay}`, host: hosts.relay, routes: [ROUTES[0]!] },
+];

@@ -22,11 +22,22 @@ export interface CentreMessage {
   redirectionUrl?: string;
 }
 
+/** A notification the centre sent the account, as its list shows it (plain text). */
+export interface SentNotification {
+  _id: string;
+  title: string;
+  message: string;
+  sentOn: string;
+  read: boolean;
+}
+
 export interface AccountNotifications {
   /** new notifications, answered by the count call */
   count: number;
   /** messages not yet acknowledged or skipped, in order */
   messages: CentreMessage[];
+  /** the notifications sent to the account, newest first, as the notification applet lists them */
+  notifications?: SentNotification[];
 }
 
 const FIXTURE_FILE = join(FIXTURES_DIR, 'tenants', 'demo', 'notifications.json');
@@ -34,7 +45,11 @@ const FIXTURE_FILE = join(FIXTURES_DIR, 'tenants', 'demo', 'notifications.json')
 function fixtureOf(email: string): AccountNotifications {
   const all = JSON.parse(readFileSync(FIXTURE_FILE, 'utf8')) as Record<string, Partial<AccountNotifications>>;
   const own = Object.prototype.hasOwnProperty.call(all, email) ? all[email] : undefined;
-  return { count: own?.count ?? 0, messages: structuredClone(own?.messages ?? []) };
+  return {
+    count: own?.count ?? 0,
+    messages: structuredClone(own?.messages ?? []),
+    notifications: structuredClone(own?.notifications ?? []),
+  };
 }
 
 function centreState(state: PortalState): Map<string, AccountNotifications> {
@@ -118,6 +133,12 @@ export function notificationCentreRoutes(gatewayPath: string): Route[] {
       if (typeof email !== 'string') return email;
       if (req.query.get('type') !== 'sent') return jsonError(400, 'query value type=sent is required');
       return json(200, { data: notificationsOf(state, email).count });
+    }),
+    route('GET', gatewayPath, '/notifications', (req, state) => {
+      const email = caller(req, state);
+      if (typeof email !== 'string') return email;
+      if (req.query.get('type') !== 'sent') return jsonError(400, 'query value type=sent is required');
+      return json(200, { data: notificationsOf(state, email).notifications ?? [] });
     }),
     route('GET', gatewayPath, '/notifications/acknowledged', (req, state) => {
       const email = caller(req, state);

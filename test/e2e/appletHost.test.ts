@@ -196,4 +196,22 @@ describe('off a device', () => {
     expect(await page.locator('#appContent .demo-course').count()).toBe(4);
     expect(await page.locator('#appContent .demo-note').textContent()).toContain('Ada Marsh');
   });
+
+  it('back from a nested group: the group named on the screen lists its own entries again', async () => {
+    await signedIn(page);
+    const entries = () => page.locator('#appContent .demo-group-item').allTextContents();
+    await page.locator('#appContent .demo-menu-item', { hasText: /^\s*Student hub/ }).click();
+    await expect.poll(() => page.locator('#appContent h1').textContent()).toBe('Student hub');
+    const hub = await entries();
+    expect(hub.map((e) => e.trim())).toEqual(expect.arrayContaining(['Student hub', 'Grades', 'Courses']));
+    await page.locator('#appContent .demo-group-item', { hasText: /^\s*Grades\s*$/ }).click();
+    await expect.poll(() => page.locator('#appContent h1').textContent()).toBe('Grades');
+    await expect.poll(async () => (await entries()).map((e) => e.trim())).toEqual(['Grades', 'Transcript']);
+    await page.locator('#backApplet').click();
+    await expect.poll(() => page.locator('#appContent h1').textContent()).toBe('Student hub');
+    await expect.poll(entries).toEqual(hub);
+    // Courses can be reached again.
+    await page.locator('#appContent .demo-group-item', { hasText: /^\s*Courses/ }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/Courses42/Courses42'));
+  });
 });

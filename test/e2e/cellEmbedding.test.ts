@@ -94,6 +94,18 @@ describe('an applet cell off a device', () => {
     expect(await page.locator('.unparsableTemplate').count()).toBe(0);
   });
 
+  it('a column holding a text, a number and null among its components: every good widget draws, no page error', async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openPage('embed-malformed');
+    await expect
+      .poll(() => page.locator('#pageContent .goodWidget').allTextContents())
+      .toEqual(['Before the odd entries', 'After the odd entries', 'A row below']);
+    expect(await page.locator('#pageContent [cmsrow]').count()).toBe(2);
+    expect(errors).toEqual([]);
+    expect(consoleLines.filter((line) => /TypeError|Error:/.test(line))).toEqual([]);
+  });
+
   it('widgets: a plain one refreshing at every call without a digest loop and inert, an editor one, a compiled one', async () => {
     await openPage('embed-widgets');
     await page.waitForSelector('#pageContent .clockWidget');

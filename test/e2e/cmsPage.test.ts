@@ -92,6 +92,30 @@ describe('CMS pages', () => {
       .toEqual(['GET campus.localhost /pages/page/findbypageid/site-portal-1/visit?userMail=ada%40demo.campus&tenantId=demo']);
   });
 
+  it('a page answered 503 says so in the page area; no overlay stays and pagedata is unchanged', async () => {
+    await open(appUrl());
+    await page.evaluate(() => {
+      location.hash = '#/demo-site/about';
+    });
+    await grid();
+    const before = await page.evaluate(
+      () => (window as any).angular.element(document).injector().get('$rootScope').pagedata._id as string,
+    );
+    await portal.fault({ path: '/pages/page/findbypageid/site-portal-1/contact', status: 503 });
+    await page.evaluate(() => {
+      location.hash = '#/demo-site/contact';
+    });
+    const message = page.locator('#pageView .screenLoadFailed');
+    await message.waitFor({ timeout: 10_000 });
+    expect(await message.textContent()).toBe('This page could not be loaded. Please try again later.');
+    expect(await page.locator('#pageView #pageContent').innerHTML()).toBe('');
+    await expect.poll(() => page.locator('#busyOverlay').isVisible()).toBe(false);
+    expect(await page.evaluate(() => (window as any).angular.element(document).injector().get('$rootScope').pagedata._id)).toBe(
+      before,
+    );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/page-unavailable.png` });
+  });
+
   it('lays the columns out full width on a phone and side by side from 1200 px, the row image covering', async () => {
     await open(appUrl());
     await page.evaluate(() => {

@@ -146,7 +146,7 @@ describe('the demo tenant, entry by entry', () => {
     // One tile without an icon among those with one, drawn anew.
     await rootValue('root.rbacnavmenu[1].image = undefined;');
     await page.locator('.dockIcon1').click();
-    await page.waitForSelector('#appContent .demo-empty');
+    await page.waitForSelector('#appContent .demo-notifications');
     await page.locator('.menuRbac').click();
     await page.waitForSelector('#appContent .demo-menu-item');
     expect(await page.locator('#appContent .demo-menu-item').nth(1).locator('.demo-icon').count()).toBe(0);
@@ -278,5 +278,41 @@ describe('signing out from the profile screen', () => {
     await page.waitForSelector('.header-signin');
     expect(await page.locator('.header-avatar').count()).toBe(0);
     expect(await portal.log({ path: '/rbac/user' })).toEqual([]);
+  });
+});
+
+describe("the device's in-app browser", () => {
+  beforeEach(() => portal.reset());
+  afterEach(() => context.close());
+
+  /** The guest's dock Website, opened on the simulated device: the in-app browser on show. */
+  async function openWebsite(): Promise<string> {
+    await open(deviceUrl());
+    await page.locator('#appContent .demo-menu-item', { hasText: 'About us' }).click();
+    await page.waitForSelector('#appContent .demo-group-item');
+    const before = await page.evaluate(() => location.hash);
+    const docks = await rootValue<Entry[]>('return root.dockApplets.map(function (d) { return { label: d.label }; });');
+    await page.locator(`.dockIcon${docks.findIndex((d) => d.label === 'Website') + 1}`).click();
+    await page.locator('iframe[id^="__sim-iab-"]').waitFor({ state: 'visible' });
+    await page.locator('.__sim-iab-close').waitFor({ state: 'visible' });
+    expect(await page.frameLocator('iframe[id^="__sim-iab-"]').locator('h1').textContent()).toBe('Demo Campus');
+    return before;
+  }
+
+  it.each([
+    ['the back button', () => page.evaluate(() => (window as any).__sim.fireBackButton())],
+    ['its close control', () => page.locator('.__sim-iab-close').click()],
+  ])('Website, then %s: back in the app where it was, the browser closed', async (_how, leave) => {
+    const before = await openWebsite();
+    if (process.env.SIM_SCREENSHOTS_DIR) await page.screenshot({ path: `${process.env.SIM_SCREENSHOTS_DIR}/in-app-browser.png` });
+    await leave();
+    await expect.poll(() => page.locator('iframe[id^="__sim-iab-"]').count()).toBe(0);
+    expect(await page.locator('.__sim-iab-toolbar').count()).toBe(0);
+    // The screen behind it did not change.
+    expect(await page.evaluate(() => location.hash)).toBe(before);
+    expect(await page.locator('#appContent .demo-group-item').count()).toBeGreaterThan(0);
+    // The next back is the app's own again.
+    await page.evaluate(() => (window as any).__sim.fireBackButton());
+    await page.waitForFunction((h) => location.hash !== h, before);
   });
 });

@@ -99,6 +99,14 @@ describe('notifications of a signed-in student', () => {
     await page.locator('.dockIcon1').click();
     await page.waitForFunction(() => location.hash === '#/app/Notification290/Notification290');
     expect(await page.locator('#appContent .demo-notification-count').innerText()).toBe('New notifications: 5');
+    // and lists the notifications the centre sent, read through the gateway
+    await expect
+      .poll(() => page.locator('#appContent .demo-notification h2').allTextContents())
+      .toEqual(['Timetable change', 'Library hours', 'Chess club', 'Grades published', 'Tuition reminder']);
+    expect(await page.locator('#appContent .demo-notification').first().locator('p').first().textContent()).toBe(
+      'CS 101 moves to room B204 from next Monday.',
+    );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/notifications.png` });
   });
 
   it('a count above 9 shows "9" and the plus icon, and no dialog opens without messages', async () => {

@@ -191,6 +191,23 @@ describe('the real-time channel', () => {
     expect(await channelReport()).toMatchObject({ connections: 1, open: 1 });
   });
 
+  it('a channel the server ended is opened anew by initSocketIO, and refreshes reach the app again', async () => {
+    expect(await portal.channelEnd(ADA!.userName)).toEqual({ ended: 1 });
+    await page.waitForFunction(() => (window as any).chatsocket && (window as any).chatsocket.connected === false);
+    // The client does not retry a channel the server ended.
+    await page.waitForTimeout(1500);
+    expect(await channelReport()).toMatchObject({ connections: 1, open: 0 });
+    await rootEval(page, 'root.initSocketIO();');
+    await expect.poll(async () => (await channelReport()).logins.length).toBe(2);
+    expect(await channelReport()).toMatchObject({ connections: 2, open: 1 });
+    await rootEval(
+      page,
+      'window.__badgeReads = 0; root.getNotificationBadgeMobile = function (done) { window.__badgeReads++; if (done) done(); };',
+    );
+    expect(await refresh(ADA!.userName)).toEqual({ sent: 1 });
+    await page.waitForFunction(() => (window as any).__badgeReads === 1);
+  });
+
   it.each([
     {
       ending: 'a sign-out from the profile screen',

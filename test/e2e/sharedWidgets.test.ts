@@ -94,6 +94,53 @@ describe('the calendar applet', () => {
   });
 });
 
+describe('the calendar widget itself', () => {
+  it('shows the descriptions with showDescription on, and its weekday headers reach 4.5:1', async () => {
+    await openTile('Calendar');
+    await page.locator('#appContent .campus-calendar .vornels-list .campus-event').first().waitFor({ timeout: 20_000 });
+    const shown = await page.evaluate(async () => {
+      const host = document.createElement('div');
+      document.getElementById('appContent')!.append(host);
+      const day = Date.now() + 24 * 3600 * 1000;
+      (window as any).vornel(host, {
+        jsonData: [{ date: String(day), title: 'Open day', desc: 'Tours every hour' }],
+        dataTemplate:
+          '<li><a class="eventTitle" href="https://campus.localhost/">{{title}}</a><div class="eventDesc">{{desc}}</div></li>',
+        showDescription: true,
+      });
+      for (let i = 0; i < 100 && !host.querySelector('.eventDesc'); i++) await new Promise((r) => setTimeout(r, 50));
+      const desc = host.querySelector<HTMLElement>('.eventDesc')!;
+      // biome-ignore lint/performance/useDomNodeTextContent: the text shown, which a hidden description has none of
+      return { display: getComputedStyle(desc).display, text: desc.innerText };
+    });
+    expect(shown).toEqual({ display: 'block', text: 'Tours every hour' });
+    // Without the option the description stays closed until its title is pressed.
+    expect(
+      await page
+        .locator('#appContent .campus-calendar .eventDesc')
+        .first()
+        .evaluate((el) => getComputedStyle(el).display),
+    ).toBe('none');
+    const ratio = await page
+      .locator('.campus-calendar .vornels-day-header')
+      .first()
+      .evaluate((el) => {
+        const lum = (css: string) => {
+          const [r, g, b] = css
+            .match(/\d+/g)!
+            .slice(0, 3)
+            .map((v) => {
+              const c = Number(v) / 255;
+              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            });
+          return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+        };
+        return 1.05 / (lum(getComputedStyle(el).color) + 0.05);
+      });
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('the chat contacts applet', () => {
   it('places the tiles and filters them with the search field, the match highlighted', async () => {
     await openTile('Chat contacts');

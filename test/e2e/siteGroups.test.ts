@@ -238,3 +238,54 @@ describe('group pages', () => {
     expect(await page.locator('.sgJoin').innerText()).toBe('Join group');
   });
 });
+
+describe('a group page whose reads fail', () => {
+  beforeEach(() => portal.reset());
+  afterEach(() => context.close());
+
+  it('members answered 500: no member count is shown as fact', async () => {
+    await signedIn();
+    await portal.fault({ path: '/gateway/selvorasitegroups/api/v1/sitegroups/sg-chess/members', status: 500 });
+    await go('#/group/chess-club/chess-home');
+    await page.locator('.sgName', { hasText: 'Chess club' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator('.sgMemberCount').textContent()).toBe('Members could not be loaded');
+    expect(await page.locator('.sgMemberCount').textContent()).not.toMatch(/\d+ Members?/);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/members-failed.png` });
+  });
+
+  it('a group record that fails says so where the header would be', async () => {
+    await signedIn();
+    await portal.fault({ path: '/gateway/selvorasitegroups/api/v1/sitegroups/open/find', status: 500 });
+    await go('#/group/chess-club/chess-home');
+    const message = page.locator('#grouppage .screenLoadFailed');
+    await message.waitFor({ timeout: 10_000 });
+    expect(await message.textContent()).toBe('This group could not be loaded. Please try again later.');
+    await expect.poll(() => page.locator('#busyOverlay').isVisible()).toBe(false);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/group-unavailable.png` });
+  });
+});
+
+describe('the group page by keyboard', () => {
+  beforeEach(() => portal.reset());
+  afterEach(() => context.close());
+
+  it('a dialog opened from the manage menu gives focus back to its toggle; Space on the back arrow goes back', async () => {
+    await signedIn();
+    await go('#/group/chess-club/chess-home');
+    await page.locator('.sgName', { hasText: 'Chess club' }).waitFor({ timeout: 10_000 });
+    for (const close of ['#groupInfoModal .r5PopupClose', '#groupInfoModal .r5PopupFooter button']) {
+      await page.locator('.sgManageToggle').focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.sgManageMenu a', { hasText: 'Group Information' }).focus();
+      await page.keyboard.press('Enter');
+      await page.locator('#groupInfoModal[open]').waitFor();
+      await page.locator(close).click();
+      await page.waitForFunction(() => !document.querySelector('#groupInfoModal[open]'));
+      await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('sgManageToggle'))).toBe(true);
+    }
+    const before = await page.evaluate(() => location.hash);
+    await page.locator('#backApplet').focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction((h) => location.hash !== h, before);
+  });
+});

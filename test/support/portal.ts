@@ -74,6 +74,8 @@ export const portal = {
   channel: () => control('GET', '/__portal/channel'),
   /** Sends "notification-refresh" to the account's open channels (user name or e-mail); answers { sent }. */
   channelRefresh: (account: string) => control('POST', '/__portal/channel/refresh', { account }),
+  /** The server ends the account's open channels itself ("io server disconnect"); answers { ended }. */
+  channelEnd: (account: string) => control('POST', '/__portal/channel/end', { account }),
   /** A service's own control, on its host (they show in the log). */
   service: (host: string, path: string, body?: unknown) => call(host, 'POST', path, body),
 };

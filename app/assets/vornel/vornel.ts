@@ -5,7 +5,7 @@
 import Handlebars from 'handlebars';
 import { contentLinkAddress } from '../../shared/service/pageHandlers/addresses';
 import { documentLinkRule } from '../../shared/service/pageHandlers/linkHandlers';
-import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
+import { sanitizeShownMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 import { changeHeight, fade, type RunningAnimation, slide } from '../../shared/ui/animation';
 import {
   type Direction,
@@ -68,6 +68,8 @@ class Vornel implements VornelHandle {
     this.options = mergeOptions(given);
     this.doc = element.ownerDocument;
     element.classList.add('vornel-wrap');
+    // With the option on, descriptions are shown as they stand and titles are plain links.
+    if (this.options.showDescription) element.classList.add('vornels-showDescription');
     this.listWrap = this.make('div', 'vornels-list-wrap');
     this.subtitleEl = this.make('div', 'vornels-subtitle');
     this.loadingEl = this.make('div', 'vornels-loading', 'loading...');
@@ -294,7 +296,7 @@ class Vornel implements VornelHandle {
       return null;
     }
     const holder = this.make('ul', '');
-    holder.innerHTML = sanitizeOutsideMarkup(markup);
+    holder.innerHTML = sanitizeShownMarkup(markup);
     const elements = [...holder.children];
     const loose = [...holder.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
     if (elements.length === 1 && elements[0]!.localName === 'li' && !loose) return elements[0] as HTMLElement;

@@ -1,6 +1,7 @@
 // The page grid's markup, built as elements: every value of the document is
 // reached through a binding expression made of positions only, so no text of
 // the document is ever part of the markup that is compiled.
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import type { PageDocument, PageRow } from './pageTypes';
 
 /** The class the page layer's carousel expects on its container. */
@@ -9,7 +10,8 @@ export const CAROUSEL_CLASS = 'owl-carousel';
 export function hasAppletComponent(rows: readonly PageRow[]): boolean {
   return rows.some((row) =>
     (Array.isArray(row?.cols) ? row.cols : []).some((col) =>
-      (Array.isArray(col?.components) ? col.components : []).some((comp) => comp != null && 'applet' in comp),
+      // A malformed entry (text, number, null) is no component and must not stop the page.
+      (Array.isArray(col?.components) ? col.components : []).some((comp) => isRecord(comp) && 'applet' in comp),
     ),
   );
 }

@@ -6,9 +6,12 @@ import type angular from 'angular';
 import { checkPermission } from '../../shared/cmsDirective/checkPermission';
 import { notePageSource } from '../../shared/cmsDirective/pageDocumentSources';
 import type { RootContext } from '../../shared/service/global/rootContext';
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import type { SiteGlobals } from '../../shared/service/navigation/siteRestore';
+import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import type { ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
 import type { ScreenLifetime } from '../../shared/ui/screenLifetime';
+import { legacyCompHtml } from './legacyRendering';
 import { buildPageGrid } from './pageGrid';
 import { recordRowsChange, redoAction, resetHistory, SELECTED, selectrow, undoAction } from './pageHistory';
 import { pageRequestOption } from './pageRequest';
@@ -25,6 +28,8 @@ export interface PageViewState extends angular.IScope {
   checkPermission(comp: PageComponent): boolean;
   adddynamicPadding(): void;
   selectcomp(element: unknown, comp: PageComponent): void;
+  /** the page request failed: the view says so beside the empty content */
+  pageLoadFailed?: boolean;
   openReorder(): void;
   saveReorderPage(): void;
 }
@@ -54,6 +59,8 @@ export interface PageScreenDeps {
   life: ScreenLifetime;
   loads: PageLoads;
   editing?: PageEditing;
+  /** what the legacy renderer runs a widget through */
+  legacy: { gate: Pick<ServerCodeGate, 'run'>; sce: { trustAsHtml(markup: string): unknown } };
   win: Window & SiteGlobals;
   /** the screen's own `pageContent`, found when the grid is put in place */
   pageContent(): Element | null;
@@ -92,21 +99,22 @@ export function startPageScreen(d: PageScreenDeps): void {
     const target = (event as Event | undefined)?.target;
     if (root.curdrag && target instanceof Element) target.classList.remove('droparea');
   };
-  root.dropCallback = root.dropCallback ?? (() => {});
+  // Every start installs its own hooks, in place of an earlier start's; the studio's editing replaces them below.
+  root.dropCallback = () => {};
   root.menuSelected = true;
   // Saving and deleting are the studio's; nothing on the phone emits them.
-  root.deleteWidgetConfirm = root.deleteWidgetConfirm ?? (() => {});
+  root.deleteWidgetConfirm = () => {};
   // Selection, the row tap and the undo history.
   view.selectcomp = (_element, comp) => {
     for (const row of root.pagedata?.rows ?? [])
-      for (const col of row.cols ?? []) for (const c of col.components ?? []) c.selected = '';
+      for (const col of row?.cols ?? []) for (const c of col?.components ?? []) if (isRecord(c)) c.selected = '';
     if (comp) {
       comp.selected = SELECTED;
       root.selectedcomp = comp;
     }
   };
   root.selectrow = selectrow;
-  root.getCompHtml = root.getCompHtml ?? (() => '');
+  root.getCompHtml = (comp, element) => legacyCompHtml({ ...d.legacy, root, compile: d.compile, doc }, comp, element);
   root.undoAction = () => undoAction(root);
   root.redoAction = () => redoAction(root);
   view.adddynamicPadding = d.fitPadding;
@@ -201,8 +209,10 @@ function waitForSiteToLoad(d: PageScreenDeps): void {
     root.busyOverlay.hide();
     if (error || typeof body !== 'object' || body === null || Array.isArray(body)) {
       console.warn('selvoraPageCtrl: the page could not be loaded');
+      d.view.pageLoadFailed = true;
       return;
     }
+    d.view.pageLoadFailed = false;
     const page = notePageSource(body as PageDocument, { from: 'network', url });
     root.pagedata = page;
     resetHistory(root);

@@ -2,6 +2,7 @@
 // page screen to the view layer. A new controller for every entry.
 import angular from 'angular';
 import { adddynamicPadding } from '../../shared/service/navigation/shellNavigation';
+import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import type { ConvertSvgIcon } from '../../shared/service/serverCode/serverContract';
 import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
 import {
@@ -28,6 +29,7 @@ selvoraPageCtrl.$inject = [
   '$window',
   'cmsPageLoads',
   'cmsPageEditing',
+  'serverCodeGate',
 ];
 function selvoraPageCtrl(
   this: unknown,
@@ -36,13 +38,14 @@ function selvoraPageCtrl(
   $routeParams: Record<string, string>,
   _$http: angular.IHttpService,
   $compile: angular.ICompileService,
-  _$sce: angular.ISCEService,
+  $sce: angular.ISCEService,
   convertSvgIcon: ConvertSvgIcon,
   $location: angular.ILocationService,
   $timeout: angular.ITimeoutService,
   $window: Window,
   cmsPageLoads: PageLoads,
   cmsPageEditing: PageEditing,
+  serverCodeGate: ServerCodeGate,
 ): void {
   const life = endWithScope(new ScreenLifetime({ timeout: $timeout }), $scope);
   startPageScreen({
@@ -57,6 +60,7 @@ function selvoraPageCtrl(
     life,
     loads: cmsPageLoads,
     editing: cmsPageEditing,
+    legacy: { gate: serverCodeGate, sce: $sce },
     win: $window,
     pageContent: () => ownPageContent($window.document, this),
     fitPadding: () => {

@@ -176,8 +176,13 @@ function onSiteInfo(ctx: HeaderContext, answer: GroupAnswer): void {
 
 function onGroupRecord(ctx: HeaderContext, answer: GroupAnswer): void {
   const { root, view } = ctx;
-  if (!answer.ok || !isRecord(answer.body) || !isNonEmptyText(answer.body._id)) return;
+  // Nothing further happens, but the screen says the group could not be had instead of staying blank.
+  if (!answer.ok || !isRecord(answer.body) || !isNonEmptyText(answer.body._id)) {
+    view.groupLoadFailed = true;
+    return;
+  }
   const group = answer.body as SiteGroup;
+  view.groupLoadFailed = false;
   view.currentgroup = group;
   if (group.privacy === 'U') root.getPublicGroupMenu?.();
   else root.getRestrictedGroupMenu?.();
@@ -331,10 +336,29 @@ export function openHeaderDialog(deps: GroupHeaderDeps, id: string, narrow: bool
     }
   }
   dialog.classList.remove('backdropHidden');
+  if (!dialog.open) returnFocusOnClose(deps, dialog, doc.activeElement);
   if (typeof dialog.showModal === 'function') {
     if (!dialog.open) dialog.showModal();
   } else dialog.setAttribute('open', '');
   deps.life.later(BACKDROP_HIDE_MS, () => dialog.classList.add('backdropHidden'), { apply: false });
+}
+
+/**
+ * Focus goes back to what opened the dialog. An item of the manage menu is
+ * hidden by then (the page click closed the menu), so its toggle takes it.
+ */
+function returnFocusOnClose(deps: GroupHeaderDeps, dialog: HTMLDialogElement, opener: Element | null): void {
+  const toggle = () => deps.element()?.querySelector<HTMLElement>('.sgManageToggle') ?? null;
+  const inMenu = !!opener?.closest?.('.sgManageMenu');
+  dialog.addEventListener(
+    'close',
+    () => {
+      const own = opener instanceof HTMLElement && opener.isConnected && opener !== opener.ownerDocument.body;
+      const target = inMenu || !own ? toggle() : opener;
+      target?.focus();
+    },
+    { once: true },
+  );
 }
 
 export function closeHeaderDialog(deps: GroupHeaderDeps, id: string): void {

@@ -32,8 +32,11 @@ export const groupMembersPart: HeaderPart = (ctx) => {
           root.busyOverlay.hide();
           if (answer.ok && Array.isArray(answer.body)) {
             if (view.currentgroup) view.currentgroup._members = answer.body;
+            view.membersFailed = false;
             resolve(answer.body);
           } else {
+            // The list on hand is not the group's: the summary shows no count as fact.
+            view.membersFailed = true;
             resolve(MEMBERS_FAILED);
           }
         },

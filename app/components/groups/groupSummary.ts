@@ -26,7 +26,7 @@ export const groupSummaryPart: HeaderPart = (ctx) => {
   view.joinLabel = () => (view.currentgroup ? joinButtonLabel(view.currentgroup, standing()) : null);
   view.invitesFromSummary = () => !!view.currentgroup && invitesFromSummary(view.currentgroup, standing());
   view.privacyLabel = (privacy: unknown) => privacyLabel(privacy);
-  view.memberCount = () => (view.currentgroup ? memberCountText(view.currentgroup) : '');
+  view.memberCount = () => (view.currentgroup ? memberCountText(view.currentgroup, view.membersFailed === true) : '');
   view.summaryMembers = () =>
     Array.isArray(view.currentgroup?._members) ? view.currentgroup._members.slice(0, SUMMARY_AVATARS) : [];
   view.groupColour = () => colour(view.currentgroup?.name, '');

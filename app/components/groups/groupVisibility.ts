@@ -73,8 +73,11 @@ export function privacyLabel(privacy: unknown): string {
   return typeof privacy === 'string' && Object.hasOwn(PRIVACY_LABELS, privacy) ? PRIVACY_LABELS[privacy]! : '';
 }
 
-/** "N Member(s)": the member users loaded so far and the member groups. */
-export function memberCountText(group: SiteGroup): string {
+export const MEMBERS_UNKNOWN = 'Members could not be loaded';
+
+/** "N Member(s)": the member users loaded so far and the member groups; no number when the member load failed. */
+export function memberCountText(group: SiteGroup, membersFailed = false): string {
+  if (membersFailed) return MEMBERS_UNKNOWN;
   const n = listLength(group._members) + listLength(group.groupMembers?.groups);
   return `${n} Member${n > 1 ? 's' : ''}`;
 }

@@ -28,6 +28,8 @@ export const INVITE_DIALOG = 'inviteUsersModal';
 export const INVITATION_TEXTS = {
   emptySelection: 'Please select at lease one item.',
   noPendingRequest: 'There is no pending request for this group',
+  joinRequestsFailed: 'The join requests could not be loaded. Please try again later.',
+  invitesFailed: 'The invitations could not be loaded. Please try again later.',
   noData: 'No data found',
 };
 
@@ -104,6 +106,9 @@ export interface InvitationView {
   groupInvites?: GroupInvite[];
   groupInvitesLoading: boolean;
   joinRequestsLoading: boolean;
+  /** the last load failed: the dialog says the list could not be loaded */
+  groupInvitesFailed?: boolean;
+  joinRequestsFailed?: boolean;
 }
 
 export interface InvitationOperations {
@@ -196,6 +201,8 @@ export function createInvitationOperations(
       services.callAPI(path, 'GET', {}, (response) => {
         view.joinRequestsLoading = false;
         const list = listOf<JoinRequest>(response);
+        // A failed read is never shown as "no pending request".
+        view.joinRequestsFailed = !list;
         if (list) group.joinrequests = list;
       });
     },
@@ -218,6 +225,7 @@ export function createInvitationOperations(
       services.callAPI(path, 'GET', {}, (response) => {
         view.groupInvitesLoading = false;
         const list = listOf<GroupInvite>(response);
+        view.groupInvitesFailed = !list;
         if (list) view.groupInvites = list;
       });
     },

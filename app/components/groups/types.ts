@@ -93,6 +93,13 @@ export interface InviteeSearch {
 /** The header's members on the page controller's view state, the membership operations and their dialogs' helpers among them. */
 export interface GroupHeaderView extends angular.IScope, InstalledMembership {
   currentgroup?: SiteGroup;
+  /** the group record could not be had: the header says so */
+  groupLoadFailed?: boolean;
+  /** the last member load failed: the summary shows no count as fact */
+  membersFailed?: boolean;
+  /** the last join-request or sent-invitation load failed: their dialogs say so */
+  joinRequestsFailed?: boolean;
+  groupInvitesFailed?: boolean;
   isMember: boolean;
   isAdmin: boolean;
   manageOpen: boolean;

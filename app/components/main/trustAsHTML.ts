@@ -2,9 +2,9 @@
 // from outside (acknowledgement messages, server-delivered code), so it goes
 // through the outside-markup profile first.
 import type angular from 'angular';
-import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
+import { sanitizeShownMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 
 export function trustAsHTML($sce: angular.ISCEService, markup: unknown): unknown {
   if (markup === undefined || markup === null) return markup;
-  return $sce.trustAsHtml(sanitizeOutsideMarkup(String(markup)));
+  return $sce.trustAsHtml(sanitizeShownMarkup(String(markup)));
 }

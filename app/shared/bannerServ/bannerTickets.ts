@@ -17,6 +17,18 @@ import type {
 } from './types';
 
 export const RELAY_PATH = '/proxy';
+
+/**
+ * Where the relay is. A page served over http(s) reaches it on its own
+ * origin; a build run from the device's own files (file:, a container's
+ * scheme) has no relay there, so it goes to the relay host of the tenant's
+ * settings, over https only. Without one it stays relative, as before.
+ */
+export function relayUrl(pageProtocol: string, relayHost: unknown): string {
+  if (pageProtocol === 'http:' || pageProtocol === 'https:') return RELAY_PATH;
+  const base = httpsBase(relayHost);
+  return base ? new URL(RELAY_PATH, `${base}/`).href : RELAY_PATH;
+}
 export const TENANT_LOOKUP_PATH = '/selvorplatform/open/tenant/search/findOneByTenantid';
 /** The platform wants this fixed tenant header on the lookup. */
 export const LOOKUP_TENANT_HEADER = 'ZOPH';
@@ -46,6 +58,8 @@ export interface BannerTicketDeps {
   http: HttpRequest;
   /** the build's service account, when it has one */
   account(): { userName: string; password: string } | undefined;
+  /** the relay's address (relayUrl); the relative '/proxy' when not given */
+  relay?: string;
   log(line: string): void;
 }
 
@@ -86,7 +100,7 @@ export function createBannerService(deps: BannerTicketDeps): BannerService {
   const tempStore: BannerTempStore = { bypass: false, productinfo: undefined, bannerticket: '', username: '', password: '' };
 
   const relay = (record: RelayRecord) =>
-    http({ method: 'POST', url: RELAY_PATH, headers: { 'Content-Type': 'application/json' }, data: record });
+    http({ method: 'POST', url: deps.relay ?? RELAY_PATH, headers: { 'Content-Type': 'application/json' }, data: record });
 
   const failed = (what: string, url: string, response: unknown): BannerAnswer => {
     const answer = answerOf(response);

@@ -8,7 +8,7 @@ import { AppletRunner } from '../service/applets/appletRunner';
 import { cellArguments } from '../service/applets/pageArguments';
 import type { RootContext } from '../service/global/rootContext';
 import { messageOf } from '../service/helpers/messageOf';
-import { sanitizeOutsideMarkup } from '../service/sanitizer/outsideMarkup';
+import { sanitizeShownMarkup } from '../service/sanitizer/outsideMarkup';
 import type { ServerCodeGate } from '../service/serverCode/serverCodeGate';
 import type { AppletServices } from '../service/serverCode/serverContract';
 import { endWithScope, ScreenLifetime } from '../ui/screenLifetime';
@@ -93,7 +93,7 @@ export function startCell(deps: CellDeps): void {
         shown = markup;
         // Inserted as it is, never compiled: components in it stay inert. An author's
         // text from the studio's editor is sanitised again each time it is drawn.
-        holder.innerHTML = edited ? sanitizeOutsideMarkup(markup) : markup;
+        holder.innerHTML = edited ? sanitizeShownMarkup(markup) : markup;
       }
       return 0;
     });

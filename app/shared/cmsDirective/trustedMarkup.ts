@@ -1,7 +1,7 @@
 // `trustHtml` of the content widgets: outside markup passes the one sanitiser
 // profile before it is marked trusted. Results are kept, so that a refresh of
 // the view does not sanitise the same markup again.
-import { sanitizeOutsideMarkup } from '../service/sanitizer/outsideMarkup';
+import { sanitizeShownMarkup } from '../service/sanitizer/outsideMarkup';
 
 export interface TrustedMarkupService {
   trustAsHtml(markup: string): unknown;
@@ -16,7 +16,7 @@ export function outsideMarkupTruster(sce: TrustedMarkupService): (markup: unknow
     let trusted = kept.get(text);
     if (trusted === undefined) {
       if (kept.size >= KEPT) kept.clear();
-      trusted = sce.trustAsHtml(sanitizeOutsideMarkup(text));
+      trusted = sce.trustAsHtml(sanitizeShownMarkup(text));
       kept.set(text, trusted);
     }
     return trusted;

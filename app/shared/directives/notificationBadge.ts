@@ -9,3 +9,10 @@ export function notificationBadge() {
       '</span>',
   };
 }
+
+/** The bell's accessible name: with the count the badge shows ("more than 9" for its "9+"). */
+export function bellLabel(badge: unknown): string {
+  const n = typeof badge === 'number' && Number.isFinite(badge) ? badge : Number(badge);
+  if (!(n > 0)) return 'notifications';
+  return n > 9 ? 'notifications, more than 9 new' : `notifications, ${n} new`;
+}

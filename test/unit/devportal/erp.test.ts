@@ -263,7 +263,7 @@ describe('the relays on the app origins', () => {
   const websimulator = (target: string, record: unknown, host = 'app.localhost') =>
     call({ host, method: 'POST', path: `/websimulator/json?url=${encodeURIComponent(target)}`, body: record });
 
-  it.each(['app.localhost', 'device.localhost'])(
+  it.each(['app.localhost', 'device.localhost', 'relay.localhost'])(
     '/proxy on %s signs in and reads, and the log shows both in order',
     async (host) => {
       const signedIn = await proxy(

@@ -36,6 +36,18 @@ describe('notification centre', () => {
     expect((await centre(CENTRE + '/notification/skip/ack-exam-rules', headers, 'PUT')).status).toBe(status);
   });
 
+  it("lists the notifications sent to the token's own account, as many as its count, newest first", async () => {
+    const listed = (await centre(CENTRE + '/notifications?type=sent')).json() as { data: Array<Record<string, unknown>> };
+    expect(listed.data).toHaveLength(((await centre(COUNT)).json() as { data: number }).data);
+    for (const n of listed.data) expect(Object.keys(n).sort()).toEqual(['_id', 'message', 'read', 'sentOn', 'title']);
+    const times = listed.data.map((n) => Date.parse(n.sentOn as string));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect((await centre(CENTRE + '/notifications')).status).toBe(400);
+    expect((await centre(CENTRE + '/notifications?type=sent', { 'X-USER-EMAIL': ADA.profile.email })).status).toBe(401);
+    const quinn = { Authorization: `Bearer ${QUINN.accessToken}`, 'X-USER-EMAIL': QUINN.profile.email };
+    expect((await centre(CENTRE + '/notifications?type=sent', quinn)).json()).toEqual({ data: [] });
+  });
+
   it("answers the demo student's fixture: a count, one important message and one with a redirection", async () => {
     expect((await centre(COUNT)).json()).toEqual({ data: 5 });
     const messages = (await centre(UNANSWERED)).json<Array<Record<string, unknown>>>();

@@ -1,7 +1,7 @@
 // The chat contact tile's rules, apart from the page: initials and their
 // colour, the search highlight of a name part, the message preview, and
 // whether the caller placed any content in the tile.
-import { sanitizeOutsideMarkup } from '../../service/sanitizer/outsideMarkup';
+import { sanitizeShownMarkup } from '../../service/sanitizer/outsideMarkup';
 
 /** The tile's own twelve initials colours (not the root context's palette). */
 export const TILE_PALETTE: readonly string[] = [
@@ -75,7 +75,7 @@ export function previewOf(message: unknown): Preview {
   const text = String(message);
   if (text.includes('You : <img')) return { kind: 'you-picture' };
   if (text.startsWith('<img')) return { kind: 'picture' };
-  if (!text.includes('<img')) return { kind: 'markup', markup: sanitizeOutsideMarkup(text) };
+  if (!text.includes('<img')) return { kind: 'markup', markup: sanitizeShownMarkup(text) };
   return { kind: 'none' };
 }
 

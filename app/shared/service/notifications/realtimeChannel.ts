@@ -1,7 +1,8 @@
 // The real-time channel to the tenant's domain: the server asks the app who it
 // is ("triggerlogin") and says when notifications have changed
 // ("notification-refresh"). One channel per page, held as the page-global
-// `chatsocket` for server-delivered code; reconnecting is the channel's own business.
+// `chatsocket` for server-delivered code; reconnecting is the channel's own business,
+// but one the server ended is opened anew at the next `initSocketIO`.
 // The channel belongs to a signed-in account: it closes when the sign-in ends,
 // and a start signed in as someone else opens a new one.
 
@@ -20,6 +21,21 @@ export interface ChannelSocket {
   on(event: string, listener: (...args: unknown[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
   disconnect(): unknown;
+  /** connected now */
+  connected?: boolean;
+  /** still trying: connected, or reconnecting on its own after a drop at the network level */
+  active?: boolean;
+}
+
+/**
+ * A channel that will never carry anything again: neither connected nor
+ * trying, as after the server ended it ("io server disconnect"), which the
+ * client does not retry. One that is reconnecting on its own still counts.
+ */
+export function isDeadChannel(socket: unknown): boolean {
+  if (typeof socket !== 'object' || socket === null) return false;
+  const { connected, active } = socket as ChannelSocket;
+  return connected === false && active === false;
 }
 
 export type ConnectChannel = (url: string, options: typeof CHANNEL_OPTIONS) => ChannelSocket;
@@ -89,6 +105,10 @@ export function createRealtimeChannel(deps: ChannelDeps): RealtimeChannel {
 
   function open(): void {
     if (own && pageGlobals.chatsocket === own.socket && own.account !== root.user?.email) close();
+    if (isDeadChannel(pageGlobals.chatsocket)) {
+      if (own && pageGlobals.chatsocket === own.socket) close();
+      else delete pageGlobals.chatsocket;
+    }
     if (pageGlobals.chatsocket) return;
     if (!root.user?.accessToken) {
       console.warn('real-time channel: no signed-in user; no channel opened');

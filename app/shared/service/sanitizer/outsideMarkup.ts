@@ -26,6 +26,28 @@ export function sanitizeOutsideMarkup(markup: string): string {
 }
 
 /**
+ * The same, for markup the phone shows: an image without a text alternative
+ * gets an empty one, so a screen reader passes it as decoration instead of
+ * reading out its address. Markup written back (the studio's editor) keeps the
+ * plain form above.
+ */
+export function sanitizeShownMarkup(markup: string): string {
+  return outsidePurifier().sanitize(markup, { ...FORBIDDEN, RETURN_TRUSTED_TYPE: false });
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+/** An instance of its own, so its hook touches no other use of the sanitiser. */
+function outsidePurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify();
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
+  });
+  return purifier;
+}
+
+/**
  * An outside SVG drawing under the same profile, SVG elements only: its shapes
  * and presentation attributes (fill, stroke, ...) stay, `<style>` and style
  * attributes go. Null when nothing of a drawing is left.

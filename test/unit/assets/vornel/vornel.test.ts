@@ -202,7 +202,7 @@ describe('event items are outside input', () => {
     ];
     const h = calendar({ jsonData: evil, dataTemplate: TEMPLATE + '<script>window.hit=3</script>' });
     await settle();
-    expect(q(h, '.eventDesc')!.innerHTML).toBe('<img src="x"><b>ok</b>');
+    expect(q(h, '.eventDesc')!.innerHTML).toBe('<img src="x" alt=""><b>ok</b>');
     expect(h.host.querySelector('script, [onerror]')).toBeNull();
     expect((window as any).hit).toBeUndefined();
   });

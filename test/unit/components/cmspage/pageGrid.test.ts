@@ -14,6 +14,16 @@ describe('the grid markup', () => {
     ['no applet', [rowOf([12, [widget]])], ['mainThemeContainer', 'appletcontent']],
     ['one row with an applet', [rowOf([12, [applet]])], ['mainThemeContainer', 'addOwlCarosel', 'owl-carousel']],
     ['two rows, one with an applet', [rowOf([12, [widget]]), rowOf(['6', []], ['6', [applet]])], ['mainThemeContainer']],
+    [
+      'odd entries beside a widget',
+      [rowOf([12, [widget]], ['6', ['oops', 42, null, undefined, widget]])],
+      ['mainThemeContainer', 'appletcontent'],
+    ],
+    [
+      'odd entries before an applet',
+      [rowOf(['6', ['applet', 7, null, applet]])],
+      ['mainThemeContainer', 'addOwlCarosel', 'owl-carousel'],
+    ],
   ])('container classes with %s', (_label, rows, classes) => {
     expect(containerClasses(rows)).toEqual(classes);
     const grid = buildPageGrid(document, { rows });

@@ -1,5 +1,9 @@
+import angular from 'angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageDocument, PageRow } from '../../../../app/components/cmspage/pageTypes';
+import pageView from '../../../../app/components/cmspage/pageView.html?raw';
+import { notePageSource } from '../../../../app/shared/cmsDirective/pageDocumentSources';
+import type { ServerCodeGate } from '../../../../app/shared/service/serverCode/serverCodeGate';
 import { createPageHarness, onePage } from './pageHarness';
 
 const text = (title: string, extra: Record<string, unknown> = {}) => ({
@@ -245,5 +249,98 @@ describe('the carousel hook', () => {
     h.answer(h.calls[0]!, onePage('P', [row('12', [[applet]]), row('12', [[]])]));
     h.$timeout.flush(3000);
     expect(screen.content().querySelector('.mainThemeContainer[id]')).toBeNull();
+  });
+});
+
+describe('what arrives broken breaks only its part', () => {
+  it('draws every good component of a column that also holds a text, a number and null', () => {
+    const h = createPageHarness();
+    const screen = h.open();
+    h.$timeout.flush(500);
+    const page = onePage('P', [
+      row('66', [[text('Left')], ['oops', 42, null, text('Right')]]),
+      row('12', [[text('Below')]]),
+    ] as PageRow[]);
+    expect(() => h.answer(h.calls[0]!, page)).not.toThrow();
+    expect(screen.content().querySelectorAll('[cmsrow]')).toHaveLength(2);
+    const titles = Array.from(screen.content().querySelectorAll('.cmswidgetcontainer[data-title]'))
+      .map((c) => c.getAttribute('data-title'))
+      .filter(Boolean);
+    expect(titles).toEqual(['Left', 'Right', 'Below']);
+    // A selection walks the odd entries too.
+    const view = angular.element(screen.element).scope() as unknown as { selectcomp(el: unknown, comp: unknown): void };
+    const right = page.rows![0]!.cols[1]!.components[3]!;
+    expect(() => view.selectcomp(null, right)).not.toThrow();
+    expect(right.selected).toBe('selectedcomp');
+  });
+
+  it.each([
+    ['a failed request', null, new Error('503')],
+    ['an answer that is not a document', [] as unknown as PageDocument, null],
+  ])('after %s says so in the page area, keeps pagedata and leaves no overlay', (_label, body, error) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const h = createPageHarness({ screen: `<div id="pageView" ng-controller="selvoraPageCtrl">${pageView}</div>` });
+    const earlier = onePage('Earlier', []);
+    h.root.pagedata = earlier;
+    const screen = h.open();
+    expect(screen.element.querySelector('.screenLoadFailed')).toBeNull();
+    h.$timeout.flush(500);
+    h.answer(h.calls[0]!, body, error);
+    expect(h.root.pagedata).toBe(earlier);
+    expect(h.overlay.shown).toBe(false);
+    expect(screen.content().childNodes).toHaveLength(0);
+    const message = screen.element.querySelector('.screenLoadFailed');
+    expect(message?.textContent).toBe('This page could not be loaded. Please try again later.');
+    expect(message?.getAttribute('role')).toBe('alert');
+  });
+});
+
+describe('the page hooks of each start', () => {
+  it('are installed anew, in place of those of an earlier start', () => {
+    const h = createPageHarness();
+    const earlier = { dropCallback: () => {}, deleteWidgetConfirm: () => {}, getCompHtml: () => 'old' };
+    Object.assign(h.root, earlier);
+    h.open();
+    for (const name of ['dropCallback', 'deleteWidgetConfirm', 'getCompHtml'] as const)
+      expect(h.root[name], name).not.toBe(earlier[name]);
+  });
+
+  it('getCompHtml draws a legacy widget through the gate and the sanitiser, and nothing of a foreign one', () => {
+    const h = createPageHarness();
+    h.injector.get<ServerCodeGate>('serverCodeGate').trustOrigin('https://studio.localhost');
+    h.open();
+    const legacy = {
+      widget: {
+        name: 'LegacyNote',
+        processor: 'function procLegacyNote(a) { return a[0]; }',
+        attribs: ['<b>Hi</b><img src="x.png" onerror="alert(1)">'],
+      },
+    };
+    h.root.pagedata = notePageSource(
+      { _id: 'p', rows: [], components: [legacy] },
+      { from: 'network', url: 'https://studio.localhost/pages/page/findbypageid/s/p' },
+    );
+    const markup = h.injector.get<any>('$sce').getTrustedHtml(h.root.getCompHtml!(legacy as never));
+    expect(markup).toBe('<b>Hi</b><img src="x.png" alt="">');
+    const foreign = { widget: { ...legacy.widget } };
+    expect(h.root.getCompHtml!(foreign as never)).toBe('');
+    expect(h.root.getCompHtml!('oops' as never)).toBe('');
+  });
+
+  it('getCompHtml appends an applet placeholder with its icon and name bound, not compiled', () => {
+    const h = createPageHarness();
+    h.open();
+    const host = document.createElement('div');
+    const comp = { applet: { displayname: '{{7*6}}<i>x</i>', iconUrl: 'https://campus.localhost/a.svg' } };
+    expect(h.root.getCompHtml!(comp as never, host)).toBeUndefined();
+    h.root.$digest();
+    const block = host.querySelector('.appletdrop')!;
+    expect(block.firstChild!.textContent).toBe('Applet..!!');
+    expect(block.querySelector('h1')!.textContent).toBe('{{7*6}}<i>x</i>');
+    expect(block.querySelector('img')!.getAttribute('src')).toBe('https://campus.localhost/a.svg');
+    const unsafe = document.createElement('div');
+    h.root.getCompHtml!({ applet: { displayname: 'A', iconUrl: 'javascript:alert(1)' } } as never, unsafe);
+    h.root.$digest();
+    expect(unsafe.querySelector('img')!.getAttribute('src')).toBeNull();
   });
 });

@@ -286,3 +286,80 @@ describe('the dialogs on the page', () => {
     }
   });
 });
+
+describe('a failed read is never shown as a fact', () => {
+  it('a group record that cannot be had says so in the header, and nothing else changes', () => {
+    const h = createGroupHarness();
+    const { scope, element } = h.open();
+    h.answer(`${SG}/sitegroups/siteinfo`, 200, { siteid: 'site-group-chess' });
+    expect(element.querySelector('.screenLoadFailed')).toBeNull();
+    h.answer(`${SG}/sitegroups/open/find`, 500, { message: 'down' });
+    expect(element.querySelector('.screenLoadFailed')!.textContent).toBe(
+      'This group could not be loaded. Please try again later.',
+    );
+    expect([scope.currentgroup, h.root.groupsiteid, h.calls.length]).toEqual([undefined, 'site-group-chess', 2]);
+  });
+
+  it('a failed member load shows no count as fact; the next load that answers shows it again', () => {
+    const { h, element } = headerFor({ privacy: 'U' }, { member: true, admin: false });
+    const count = () => element.querySelector('.sgMemberCount')!.textContent;
+    h.answer(`${SG}/sitegroups/sg-chess/members`, 500, []);
+    expect(count()).toBe('Members could not be loaded');
+    h.root.$apply(() => void (element.querySelector('.sgMemberCount') as HTMLElement).click());
+    h.answer(`${SG}/sitegroups/sg-chess/members`, 200, [{ user: [{ firstName: 'Ada', email: ME }] }]);
+    expect(count()).toBe('2 Members');
+  });
+
+  it.each([
+    ['join requests', 'viewRequests', 'JOIN', '/joinrequests', '#joinRequestModal', 'The join requests could not be loaded.'],
+    ['sent invitations', 'viewRequests', 'INVITE', '/invites', '#inviteRequestModal', 'The invitations could not be loaded.'],
+  ])('failed %s: the dialog says the list could not be loaded, not that none is pending', (_l, op, kind, path, id, text) => {
+    const { h, scope, element } = headerFor({ privacy: 'R' }, { member: true, admin: true });
+    h.root.$apply(() => (scope[op] as (k: string) => void)(kind));
+    const dialog = element.querySelector(id)!;
+    const listPath = path === '/joinrequests' ? `${SG}/sitegroups/sg-chess/joinrequests` : `${SG}/invites/sg-chess/invites`;
+    h.answer(listPath, 500, { message: 'down' });
+    expect(dialog.textContent).toContain(text);
+    expect(dialog.textContent).not.toContain('There is no pending request for this group');
+    h.root.$apply(() => (scope[op] as (k: string) => void)(kind));
+    h.answer(listPath, 200, []);
+    expect(dialog.textContent).not.toContain(text);
+    expect(dialog.textContent).toContain('There is no pending request for this group');
+  });
+});
+
+describe('focus after a header dialog', () => {
+  it.each([
+    ['its ×', '.r5PopupClose'],
+    ['its Close', '.r5PopupFooter button'],
+  ])('closed with %s goes back to the manage toggle when a menu item opened it', (_label, control) => {
+    const { h, scope, element } = headerFor({ privacy: 'U' }, { member: true, admin: false });
+    h.root.$apply(() => scope.openFolderDropDown());
+    const item = [...element.querySelectorAll<HTMLElement>('.sgManageMenu a')].find((a) =>
+      a.textContent!.includes('Group Information'),
+    )!;
+    item.focus();
+    h.root.$apply(() => scope.showGroupInfo(scope.currentgroup!));
+    const dialog = element.querySelector<HTMLDialogElement>('#groupInfoModal')!;
+    h.root.$apply(() => element.querySelector<HTMLElement>(`#groupInfoModal ${control}`)!.click());
+    dialog.dispatchEvent(new Event('close'));
+    expect(document.activeElement).toBe(element.querySelector('.sgManageToggle'));
+  });
+
+  it('goes back to the summary control that opened it', () => {
+    const { h, scope, element } = headerFor({ privacy: 'U' }, { member: true, admin: false });
+    h.answer(`${SG}/sitegroups/sg-chess/members`, 200, [
+      { user: [{ firstName: 'Ada', email: ME }] },
+      { user: [{ firstName: 'Bo', email: 'bo@x' }] },
+    ]);
+    const count = element.querySelector<HTMLElement>('.sgMemberCount')!;
+    count.focus();
+    h.root.$apply(() => scope.viewMembers());
+    h.answer(`${SG}/sitegroups/sg-chess/members`, 200, [
+      { user: [{ firstName: 'Ada', email: ME }] },
+      { user: [{ firstName: 'Bo', email: 'bo@x' }] },
+    ]);
+    element.querySelector<HTMLDialogElement>('#viewMembers')!.dispatchEvent(new Event('close'));
+    expect(document.activeElement).toBe(count);
+  });
+});

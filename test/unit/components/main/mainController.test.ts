@@ -76,7 +76,7 @@ describe('mainController', () => {
     const trusted = s.root.trustAsHTML(
       '<b onclick="steal()">Exam</b> moved<script>steal()</script><img src="x" onerror="steal()">',
     );
-    expect(sce.getTrustedHtml(trusted)).toBe('<b>Exam</b> moved<img src="x">');
+    expect(sce.getTrustedHtml(trusted)).toBe('<b>Exam</b> moved<img src="x" alt="">');
     const element = s.injector.get<angular.ICompileService>('$compile')('<div ng-bind-html="trustAsHTML(text)"></div>')(s.root);
     s.root.text = '<i>Read me</i>';
     s.root.$digest();

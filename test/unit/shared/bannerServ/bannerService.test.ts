@@ -1,8 +1,9 @@
 // The ERP ticket service over $httpBackend: which requests each call sends,
 // in order, and what its callback is handed.
 import type angular from 'angular';
+import { bannerServiceFactory } from '../../../../app/shared/bannerServ/bannerService.service';
 import { BANNER_SRVC } from '../../../../app/shared/bannerServ/bannerSrvc.module';
-import { NO_BANNER_PRODUCT, NO_SERVICE_ACCOUNT, NOT_HTTPS } from '../../../../app/shared/bannerServ/bannerTickets';
+import { NO_BANNER_PRODUCT, NO_SERVICE_ACCOUNT, NOT_HTTPS, relayUrl } from '../../../../app/shared/bannerServ/bannerTickets';
 import type { BannerService } from '../../../../app/shared/bannerServ/types';
 import { bootValues, createInjector, TEST_SETTINGS } from '../../../support/ngTest';
 
@@ -277,5 +278,40 @@ describe('BannerService', () => {
   it('is the ticket service registered on BannerSrvc for strict injection', () => {
     const injector = createInjector(BANNER_SRVC, bootValues());
     expect(injector.get<BannerService>('BannerService').getAPI).toBeTypeOf('function');
+  });
+});
+
+describe('the relay on a packaged device', () => {
+  it.each([
+    ['https:', 'https://relay.campus.example', '/proxy'],
+    ['http:', 'https://relay.campus.example', '/proxy'],
+    ['file:', 'https://relay.campus.example', 'https://relay.campus.example/proxy'],
+    ['file:', 'https://relay.campus.example:8443/', 'https://relay.campus.example:8443/proxy'],
+    ['app:', 'https://relay.campus.example', 'https://relay.campus.example/proxy'],
+    // Credentials go to an https relay only; without one the path stays relative.
+    ['file:', 'http://relay.campus.example', '/proxy'],
+    ['file:', '', '/proxy'],
+  ])('a page served over %s with the relay host %j posts to %s', (protocol, relayHost, url) => {
+    expect(relayUrl(protocol, relayHost)).toBe(url);
+  });
+
+  it('the service of a build run from local files sends its records to the settings relay host', () => {
+    const injector = createInjector(BANNER_SRVC, bootValues());
+    const http = injector.get<angular.IHttpBackendService>('$httpBackend');
+    const r = injector.get<any>('$rootScope');
+    r.GatewayUrl = GATEWAY;
+    r.user = { tenant: 'demo & co' };
+    const settings = { ...TEST_SETTINGS, relayHost: 'https://relay.campus.example', erpServiceAccount: ACCOUNT };
+    const packaged = { location: { protocol: 'file:' } } as Window;
+    const service = bannerServiceFactory(r, injector.get('$http'), settings, packaged);
+    http.when('GET', LOOKUP).respond(200, { products: [BANNER] });
+    const posted: string[] = [];
+    http.when('POST', /.*/).respond((_m: string, url: string) => {
+      posted.push(url);
+      return [200, { ticket: 't' }];
+    });
+    service.getAPI('/grades', () => {});
+    http.flush();
+    expect(posted).toEqual(['https://relay.campus.example/proxy', 'https://relay.campus.example/proxy']);
   });
 });

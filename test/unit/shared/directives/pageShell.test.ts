@@ -131,6 +131,60 @@ describe('page shell', () => {
     });
   });
 
+  describe('keyboard and screen readers', () => {
+    it.each([
+      ['the back arrow', { currentPagePath: '/app/A/B' }, '#backApplet', 'goPreviousPage'],
+      ['the sign-in control', { loggedIn: false, appDetails: { erp: true } }, '.header-signin', 'loginlogout'],
+    ])('%s answers Space as a button does, and Enter as a link', (_label, state, selector, operation) => {
+      root[operation] = vi.fn();
+      render({ appletTitle: 'Home', ...state });
+      const control = q(selector)!;
+      const space = new KeyboardEvent('keydown', { key: ' ', cancelable: true, bubbles: true });
+      control.dispatchEvent(space);
+      expect(space.defaultPrevented).toBe(true);
+      expect(root[operation]).toHaveBeenCalledTimes(1);
+      control.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', cancelable: true, bubbles: true }));
+      expect(root[operation]).toHaveBeenCalledTimes(1);
+      control.click();
+      expect(root[operation]).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      [undefined, 'notifications'],
+      [0, 'notifications'],
+      [5, 'notifications, 5 new'],
+      [9, 'notifications, 9 new'],
+      [12, 'notifications, more than 9 new'],
+    ])('the bell with badge %s is named "%s"', (badge, name) => {
+      render({ appletTitle: 'Home', loggedIn: true, user: {}, notificationcentre: badge === undefined ? undefined : { badge } });
+      expect(q('.header-bell')!.getAttribute('aria-label')).toBe(name);
+    });
+
+    it('the page title is never empty: the tenant name once it is known', () => {
+      const title = page.match(/<title[^>]*>([^<]*)<\/title>/)!;
+      expect(title[1]).toBe('Campus app');
+      const el = document.createElement('title');
+      el.setAttribute('ng-bind', title[0].match(/ng-bind="([^"]+)"/)![1]!);
+      document.head.append(el);
+      try {
+        createInjector('shellTest').invoke([
+          '$rootScope',
+          '$compile',
+          ($rootScope: any, $compile: angular.ICompileService) => {
+            $compile(el)($rootScope);
+            $rootScope.$digest();
+            expect(el.textContent).toBe('Campus app');
+            $rootScope.tenantDetails = { name: 'Demo Campus' };
+            $rootScope.$digest();
+            expect(el.textContent).toBe('Demo Campus');
+          },
+        ]);
+      } finally {
+        el.remove();
+      }
+    });
+  });
+
   describe('dock', () => {
     const entry = (id: number, extra: Record<string, unknown> = {}) => ({
       id,

@@ -312,7 +312,7 @@ describe('messages to acknowledge', () => {
   it('shows the message as sanitised markup: no script, no event attribute', () => {
     show([{ ...plain, message: '<img src="x.png" onerror="alert(1)"><script>alert(2)</script><i>ok</i>' }]);
     const body = dialog.querySelector('#acknowledgeModalBody')!;
-    expect(body.innerHTML).toBe('<img src="x.png"><i>ok</i>');
+    expect(body.innerHTML).toBe('<img src="x.png" alt=""><i>ok</i>');
   });
 
   it('a 500 logs "Failed to acknowledge message" and stays on the same message, whose buttons work again', () => {

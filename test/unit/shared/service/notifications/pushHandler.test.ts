@@ -141,7 +141,7 @@ describe('a push in the foreground', () => {
 
   it.each([
     ['<b>Exam</b> moved', '<b>Exam</b> moved'],
-    ['<img src="x" onerror="window.__pushRan=1">', '<img src="x">'],
+    ['<img src="x" onerror="window.__pushRan=1">', '<img src="x" alt="">'],
     ['<script>window.__pushRan=1</script>ok', 'ok'],
     ['<a href="javascript:window.__pushRan=1">go</a>', '<a>go</a>'],
     ['<svg onload="window.__pushRan=1"></svg>', '<svg></svg>'],

@@ -121,6 +121,32 @@ describe('the channel address', () => {
 });
 
 describe('initSocketIO', () => {
+  it.each([
+    ['connected', { connected: true, active: true }, false],
+    ['dropped at the network level, reconnecting on its own', { connected: false, active: true }, false],
+    ['ended by the server, which the client does not retry', { connected: false, active: false }, true],
+    ['a socket that says nothing of its state', {}, false],
+  ])('a channel %s: a new one opened is %s', (_label, state, reopened) => {
+    const s = setup({ ...USER });
+    s.initSocketIO();
+    Object.assign(s.sockets[0]!, state);
+    s.initSocketIO();
+    expect(s.connects.length).toBe(reopened ? 2 : 1);
+    expect(s.pageGlobals.chatsocket).toBe(s.sockets[reopened ? 1 : 0]);
+    expect(s.sockets[0]!.disconnected).toBe(reopened);
+    // The new channel answers the server as the first did.
+    s.sockets.at(-1)!.serverSends('triggerlogin');
+    expect(s.sockets.at(-1)!.emitted.map(([event]) => event)).toEqual(['userlogin']);
+  });
+
+  it('replaces a chatsocket another script left ended, without touching it', () => {
+    const s = setup({ ...USER });
+    const ended = { connected: false, active: false, disconnect: vi.fn() };
+    s.pageGlobals.chatsocket = ended;
+    s.initSocketIO();
+    expect([s.connects.length, s.pageGlobals.chatsocket, ended.disconnect.mock.calls.length]).toEqual([1, s.sockets[0], 0]);
+  });
+
   it('opens one channel to the tenant domain over TLS, WebSocket first, and keeps it as the page-global chatsocket', () => {
     const s = setup({ ...USER });
     s.initSocketIO();

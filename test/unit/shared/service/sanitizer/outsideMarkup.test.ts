@@ -1,4 +1,8 @@
-import { sanitizeOutsideMarkup, sanitizeOutsideSvg } from '../../../../../app/shared/service/sanitizer/outsideMarkup';
+import {
+  sanitizeOutsideMarkup,
+  sanitizeOutsideSvg,
+  sanitizeShownMarkup,
+} from '../../../../../app/shared/service/sanitizer/outsideMarkup';
 
 /** The sanitised markup, put into the page as it would be shown. */
 function shown(markup: string): HTMLElement {
@@ -9,6 +13,21 @@ function shown(markup: string): HTMLElement {
 }
 
 describe('outside markup', () => {
+  it.each([
+    ['an image without alt gets an empty one', '<p><img src="https://campus.localhost/a.png"></p>', [''], [null]],
+    ['an image keeps the alt it has', '<img src="https://campus.localhost/a.png" alt="The quad">', ['The quad'], ['The quad']],
+    ['every image of the markup', '<img src="a.png" onerror="x()"><img src="b.png" alt="b">', ['', 'b'], [null, 'b']],
+  ])('shown: %s; written back, it stays as written', (_label, markup, shownAlts, writtenAlts) => {
+    const alts = (html: string) => {
+      const box = document.createElement('div');
+      box.innerHTML = html;
+      return Array.from(box.querySelectorAll('img')).map((img) => img.getAttribute('alt'));
+    };
+    expect(alts(sanitizeShownMarkup(markup))).toEqual(shownAlts);
+    expect(alts(sanitizeOutsideMarkup(markup))).toEqual(writtenAlts);
+    expect(sanitizeShownMarkup(markup)).not.toContain('onerror');
+  });
+
   beforeEach(() => {
     (window as any).hostileRan = 0;
   });
