@@ -57,10 +57,10 @@ const WATCH_SCRIPT = `
   });
 `;
 
-/** The requests start-up waited for: from the first route back, each the last one that ended before the next began. */
-function criticalChain(requests: StartFigures['requests'], firstRoute: number, log: LoggedRequest[]): RoundTrip[] {
+/** The requests a page waited for: from `until` back, each the last one that ended before the next began. */
+export function criticalChain(requests: StartFigures['requests'], until: number, log: LoggedRequest[]): RoundTrip[] {
   const chain: RoundTrip[] = [];
-  let before = firstRoute;
+  let before = until;
   for (;;) {
     const ended = requests.filter((r) => r.end <= before).sort((a, b) => b.end - a.end)[0];
     if (!ended) break;
@@ -78,8 +78,13 @@ function criticalChain(requests: StartFigures['requests'], firstRoute: number, l
   return chain;
 }
 
-async function oneStart(context: BrowserContext): Promise<StartFigures> {
+async function oneStart(context: BrowserContext, cpuSlowdown: number): Promise<StartFigures> {
   const page: Page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    // A mid-range phone: the page's thread runs this many times slower than the machine's.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   await portal.clearLog();
   await page.addInitScript({ content: WATCH_SCRIPT });
   const firstRoute = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_ROUTE_LINE, timeout: 30_000 });
@@ -112,7 +117,8 @@ async function oneStart(context: BrowserContext): Promise<StartFigures> {
 
 export type StartupRuns = Record<StartKind, Record<number, StartFigures[]>>;
 
-export async function benchStartup(samples: number): Promise<StartupRuns> {
+/** Cold and warm starts at each latency; `cpuSlowdown` above 1 slows the page's CPU that many times. */
+export async function benchStartup(samples: number, cpuSlowdown = 1): Promise<StartupRuns> {
   const runs: StartupRuns = { cold: {}, warm: {} };
   for (const latency of LATENCIES) {
     await portal.reset();
@@ -122,8 +128,8 @@ export async function benchStartup(samples: number): Promise<StartupRuns> {
     try {
       for (let i = 0; i < samples; i++) {
         const context = await newPhoneContext();
-        runs.cold[latency].push(await oneStart(context));
-        runs.warm[latency].push(await oneStart(context));
+        runs.cold[latency].push(await oneStart(context, cpuSlowdown));
+        runs.warm[latency].push(await oneStart(context, cpuSlowdown));
         await context.close();
       }
     } finally {

@@ -12,10 +12,10 @@ export function median(values: number[]): number {
 
 const ms = (n: number, width = 8) => (Number.isFinite(n) ? n.toFixed(1) : '-').padStart(width);
 
-type Interval = [number, number];
+export type Interval = [number, number];
 
 /** How much of [from, to] the intervals cover (overlaps counted once). */
-function covered(from: number, to: number, intervals: Interval[]): number {
+export function covered(from: number, to: number, intervals: Interval[]): number {
   const clipped = intervals
     .map(([a, b]): Interval => [Math.max(a, from), Math.min(b, to)])
     .filter(([a, b]) => b > a)
@@ -53,7 +53,7 @@ function phase(f: StartFigures, from: string, to: string | null) {
  * its SQLite engine's start (the WebAssembly warm-up on the page's thread, and
  * any wait of start-up for it), when that falls before the first route.
  */
-function simulatorPart(f: StartFigures) {
+export function simulatorPart(f: StartFigures) {
   const script = (f.marks['sim:installed'] ?? 0) - (f.marks['sim:start'] ?? 0);
   const ready = f.marks['sim:sqlite ready'] ?? 0;
   const engineWait = Math.max(0, ready - (f.marks['startup:appSetup'] ?? Number.POSITIVE_INFINITY));
@@ -62,20 +62,20 @@ function simulatorPart(f: StartFigures) {
   return { script, engineWait, engineStart };
 }
 
-function trips(chain: RoundTrip[]): number {
+export function trips(chain: RoundTrip[]): number {
   return chain.reduce((n, t) => n + 1 + (t.preflight ? 1 : 0), 0);
 }
 
-function chainText(chain: RoundTrip[]): string {
+export function chainText(chain: RoundTrip[]): string {
   return chain.map((t) => t.name + (t.preflight ? ' (+preflight)' : '')).join(' -> ');
 }
 
 /** The most frequent chain of the samples (they should all agree). */
-function usualChain(figures: StartFigures[]): RoundTrip[] {
+export function usualChain(chains: RoundTrip[][]): RoundTrip[] {
   const counts = new Map<string, { chain: RoundTrip[]; n: number }>();
-  for (const f of figures) {
-    const key = chainText(f.chain);
-    const seen = counts.get(key) ?? { chain: f.chain, n: 0 };
+  for (const chain of chains) {
+    const key = chainText(chain);
+    const seen = counts.get(key) ?? { chain, n: 0 };
     seen.n += 1;
     counts.set(key, seen);
   }
@@ -92,7 +92,11 @@ export interface StartupCase {
 export function latencyCases(runs: StartupRuns): StartupCase[] {
   return KINDS.map((kind) => {
     const figures = runs[kind][STARTUP_LATENCY_MS]!;
-    return { name: kind, samples: figures.map((f) => f.firstRoute), floorMs: trips(usualChain(figures)) * STARTUP_LATENCY_MS };
+    return {
+      name: kind,
+      samples: figures.map((f) => f.firstRoute),
+      floorMs: trips(usualChain(figures.map((f) => f.chain))) * STARTUP_LATENCY_MS,
+    };
   });
 }
 
@@ -105,7 +109,7 @@ export function startupReport(runs: StartupRuns, samples: number): string {
   for (const kind of KINDS) {
     const local = median(runs[kind][0]!.map((f) => f.firstRoute));
     const withLatency = median(runs[kind][STARTUP_LATENCY_MS]!.map((f) => f.firstRoute));
-    const chain = usualChain(runs[kind][STARTUP_LATENCY_MS]!);
+    const chain = usualChain(runs[kind][STARTUP_LATENCY_MS]!.map((f) => f.chain));
     const floor = trips(chain) * STARTUP_LATENCY_MS;
     const network = withLatency - local;
     lines.push(
