@@ -1,7 +1,7 @@
 // The simulated device's native dialogs as a person meets them on the device
 // page: above the page whatever it hides, answered by a tap.
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhoneContext } from '../support/browser';
+import { appSettled, closeBrowser, newPhoneContext } from '../support/browser';
 import { deviceUrl, portal } from '../support/portal';
 
 afterAll(() => closeBrowser());
@@ -46,7 +46,9 @@ describe('the running app on the device page', () => {
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${deviceUrl()}?sim.showDialogs=1`);
-    await page.waitForFunction(() => !!(window as any).angular?.element(document).injector());
+    // Start-up hides the shared overlay when its menus arrive: show it after that.
+    await page.waitForSelector('#appContent .demo-menu-item', { timeout: 20_000 });
+    await appSettled(page);
     await page.evaluate(() => {
       (window as any).angular.element(document).injector().get('busyOverlay').show();
       (window as any).seen = { taps: 0 };
