@@ -231,3 +231,86 @@ describe('a guest on the portal page', () => {
     },
   );
 });
+
+describe('the frame from the keyboard', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => ({
+      id: document.activeElement?.id ?? '',
+      inSidebar: !!document.activeElement?.closest('#sidebar'),
+    }));
+
+  it('at 390 px the first Tab reaches the hamburger; Enter and Space open the sidebar with focus inside; Escape gives it back', async () => {
+    await portal.reset();
+    const { page, context, errors } = await portalPage(390, 844);
+    await page.goto(portalHostUrl());
+    await frameSettled(page);
+    const isOpen = () => page.evaluate(() => document.getElementById('sidebar')!.classList.contains('active'));
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ id: 'sidebarCollapse', inSidebar: false });
+    for (const key of ['Enter', ' ']) {
+      await page.keyboard.press(key);
+      expect(await isOpen()).toBe(true);
+      expect((await focused(page)).inSidebar).toBe(true);
+      await page.keyboard.press('Escape');
+      expect(await isOpen()).toBe(false);
+      expect(await focused(page)).toEqual({ id: 'sidebarCollapse', inSidebar: false });
+    }
+    // A menu link reached from the keyboard wears a white ring on the sidebar's blue.
+    await page.keyboard.press('Enter');
+    for (let tabs = 0; tabs < 8; tabs++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => !!document.activeElement?.closest('#menu-block .menu-item'))) break;
+    }
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return [document.activeElement!.classList.contains('menu-item'), style.outlineStyle, style.outlineColor];
+    });
+    expect(ring).toEqual([true, 'solid', 'rgb(255, 255, 255)']);
+    await page.screenshot({ path: `${process.env.SIM_SCREENSHOTS_DIR ?? '/tmp'}/portal-keyboard-390.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the search icon, inlined, still opens the second search row with its clear control', async () => {
+    await portal.reset();
+    const { page, context } = await portalPage();
+    await page.goto(portalHostUrl());
+    await frameSettled(page);
+    await page.waitForSelector('.searchtoggle svg.searchicon.replaced-svg');
+    const secondRow = page.locator('.second-search');
+    expect(await secondRow.isVisible()).toBe(false);
+    await page.click('.searchtoggle svg');
+    expect(await secondRow.isVisible()).toBe(true);
+    expect(await secondRow.locator('.searchclear').isVisible()).toBe(true);
+    await page.click('.searchtoggle svg');
+    expect(await secondRow.isVisible()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('what the frame says when its reads fail', () => {
+  it('a session the portal could not read: a message with the sign-in link', async () => {
+    await portal.reset();
+    await portal.fault({ host: 'webportal.localhost', path: '/portal/session', status: 503, times: 1 });
+    const { page, context } = await portalPage();
+    await page.goto(portalHostUrl());
+    const note = page.locator('#sessionUnread');
+    await note.waitFor();
+    expect(await note.innerText()).toBe('The portal could not tell who is signed in, so no menus can be shown. Sign in');
+    expect(await note.locator('a').getAttribute('href')).toBe('/signin');
+    await context.close();
+  });
+
+  it('an SSO list that could not be had says so under its entry', async () => {
+    await portal.reset();
+    await portal.fault({ host: 'sso.localhost', path: '/admin/secured/demo-vx/api/list/applications', status: 502, times: 1 });
+    const { page, context } = await portalPage();
+    await signIn(page);
+    await frameSettled(page);
+    const note = page.locator('.sso-entry [role="status"]');
+    await note.waitFor();
+    expect(await note.innerText()).toBe('The applications could not be loaded.');
+    expect(await page.locator('#grpvxleftmenu a').count()).toBe(0);
+    await context.close();
+  });
+});

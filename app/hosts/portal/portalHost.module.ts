@@ -17,6 +17,8 @@ export const PORTAL_HOST_PAGE = 'portalHostPage';
 type HostRoot = FrameRoot & {
   portalTenant?: PortalSession['tenant'];
   sessionExpired?: boolean;
+  /** the portal's server did not say who is signed in */
+  sessionUnread?: boolean;
   /** the site's own landing page, as the session gave it (the menus may name another) */
   portalHome?: string;
 };
@@ -109,6 +111,7 @@ export function startPortalSession(
     },
   });
   void readSession().then((session) => {
+    root.sessionUnread = !session;
     if (session) apply(session);
   });
 }

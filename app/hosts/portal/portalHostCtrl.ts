@@ -4,7 +4,7 @@ import type angular from 'angular';
 import type { IScope } from 'angular';
 import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
 import type { RbacMenuItem } from '../../shared/service/menus/types';
-import { isSignedIn, SESSION_EXPIRED_TEXT, SIGN_IN_PAGE } from './portalSession';
+import { isSignedIn, SESSION_EXPIRED_TEXT, SESSION_UNREAD_TEXT, SIGN_IN_PAGE } from './portalSession';
 
 export interface PortalHostScope extends IScope {
   logoUrl?: string;
@@ -33,6 +33,7 @@ export function PortalHostCtrl(
   $scope.signedIn = () => isSignedIn($rootScope.user);
   $scope.userName = () => [$rootScope.user?.firstName, $rootScope.user?.lastName].filter(Boolean).join(' ');
   $scope.expiredText = SESSION_EXPIRED_TEXT;
+  $scope.unreadText = SESSION_UNREAD_TEXT;
   $scope.signInPage = SIGN_IN_PAGE;
   $scope.$watch(
     () => $rootScope.portalTenant,

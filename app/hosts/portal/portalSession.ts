@@ -9,6 +9,7 @@ import { isRecord } from '../../shared/service/helpers/isRecord';
 export const SESSION_PATH = '/portal/session';
 export const SIGN_IN_PAGE = '/signin';
 export const SESSION_EXPIRED_TEXT = 'Your session is expired. Please login again.';
+export const SESSION_UNREAD_TEXT = 'The portal could not tell who is signed in, so no menus can be shown.';
 
 export interface PortalSession {
   user: CurrentUser & { vxssoUrl?: string };

@@ -243,6 +243,7 @@ export function sidebar(
         );
       };
       root.adjustMenuHeight();
+      dom.syncSidebarReach(doc, $window.innerWidth);
       const onResize = () => {
         recreateScrollBar();
         root.adjustMenuHeight?.();

@@ -25,22 +25,39 @@ export function fadeOut(el: HTMLElement): void {
 
 const overlays = (doc: Document) => Array.from(doc.querySelectorAll<HTMLElement>('.overlay'));
 
-export function openSidebar(doc: Document): void {
+/**
+ * A closed off-canvas sidebar stands off screen: out of the Tab order and of
+ * what a screen reader reads, so the first Tab reaches the page.
+ */
+export function syncSidebarReach(doc: Document, width: number): void {
+  const sidebar = doc.getElementById('sidebar');
+  const offCanvas = width <= NARROW_MAX_PX;
+  const open = !!sidebar?.classList.contains('active');
+  sidebar?.toggleAttribute('inert', offCanvas && !open);
+  doc.getElementById('sidebarCollapse')?.setAttribute('aria-expanded', String(offCanvas && open));
+}
+
+export function openSidebar(doc: Document, width = Number.POSITIVE_INFINITY): void {
   const sidebar = doc.getElementById('sidebar');
   sidebar?.classList.add('active');
   overlays(doc).forEach(fadeIn);
   sidebar?.querySelectorAll('.in').forEach((list) => list.classList.remove('in'));
   doc.querySelectorAll('a[aria-expanded="true"]').forEach((link) => link.setAttribute('aria-expanded', 'false'));
+  syncSidebarReach(doc, width);
+  // Onto the navigation itself, not its first control: the key that opened it is still to be released.
+  if (width <= NARROW_MAX_PX) sidebar?.focus();
 }
 
-export function closeSidebar(doc: Document): void {
+export function closeSidebar(doc: Document, width = Number.POSITIVE_INFINITY): void {
   doc.getElementById('sidebar')?.classList.remove('active');
   overlays(doc).forEach(fadeOut);
+  syncSidebarReach(doc, width);
 }
 
 /** Closes the off-canvas sidebar once the window is wider than the narrow layout. */
 export function adjustMenuHeight(doc: Document, width: number): void {
-  if (width > NARROW_MAX_PX) closeSidebar(doc);
+  if (width > NARROW_MAX_PX) closeSidebar(doc, width);
+  else syncSidebarReach(doc, width);
 }
 
 function listen(target: EventTarget | null, type: string, handler: (event: Event) => void): Remove {
@@ -58,13 +75,22 @@ export function bindFrameControls(doc: Document, width: () => number): Remove {
   const add = doc.getElementById('addToggleMode');
   const remove = doc.getElementById('removeToggleMode');
   const body = doc.querySelector<HTMLElement>('body.sidebar-mini');
+  const isOpenOffCanvas = () => width() <= NARROW_MAX_PX && !!doc.getElementById('sidebar')?.classList.contains('active');
+  // Closed by the overlay or Escape: the keyboard goes on from the hamburger, not from the page's top.
+  const closeToHamburger = () => {
+    closeSidebar(doc, width());
+    doc.getElementById('sidebarCollapse')?.focus();
+  };
   const removals = [
-    listen(doc.getElementById('sidebarCollapse'), 'click', () => openSidebar(doc)),
+    listen(doc.getElementById('sidebarCollapse'), 'click', () => openSidebar(doc, width())),
     ...overlays(doc).map((overlay) =>
       listen(overlay, 'click', () => {
-        if (width() <= NARROW_MAX_PX) closeSidebar(doc);
+        if (isOpenOffCanvas()) closeToHamburger();
       }),
     ),
+    listen(doc, 'keydown', (event) => {
+      if ((event as KeyboardEvent).key === 'Escape' && isOpenOffCanvas()) closeToHamburger();
+    }),
     listen(add, 'click', () => {
       body?.classList.add('toggleMode');
       if (add) add.hidden = true;

@@ -21,13 +21,13 @@ const children = `<ul ng-if="item.children.length" id="grp{{item.id}}" class="li
   </li>
 </ul>`;
 
-export const SIDEBAR_TEMPLATE = `<nav id="sidebar" class="sidebar" aria-label="Portal navigation">
+export const SIDEBAR_TEMPLATE = `<nav id="sidebar" class="sidebar" aria-label="Portal navigation" tabindex="-1">
 <div class="sidebar-header" tabindex="0" ng-click="goHome()" ng-keyup="$event.keyCode === 13 && goHome()">
   <a class="sidebar-logo"><img class="tenantbig" ng-src="{{logoUrl}}" alt="tenant big logo"><img class="tenantsmall" ng-src="{{smallLogoUrl}}" alt="tenant small logo"></a>
   <hr class="sidebar-separator">
 </div>
 <div class="sidebar-search">
-  <img src="/images/search.svg" class="searchicon convertsvg" alt="search" ng-click="showSearchText()">
+  <button type="button" class="searchtoggle" aria-label="Search" aria-expanded="{{isSearchActive ? 'true' : 'false'}}" ng-click="showSearchText()"><img src="/images/search.svg" class="searchicon convertsvg" alt=""></button>
   <input type="text" id="searchBox" name="q" aria-label="search input" placeholder="Search apps.." ng-model="searchMenu" autocomplete="off">
   <img src="/images/cross.svg" class="searchclear" alt="cross icon" ng-show="isSearchActive" ng-click="clearSearch()">
 </div>

@@ -24,10 +24,13 @@ const TEMPLATE = `<a id="vxleftmenu" class="menu-item group-menu cursorPointer" 
     <a id="{{app.entry.id}}" title="{{app.text}}" class="menu-item" ng-attr-href="{{ssoHref(app.entry.launchUrl)}}" target="_blank" rel="noopener noreferrer"
        ng-click="extenalClick(app.entry)"><img class="sidebar-menu-icon" ng-src="{{app.entry.imageUrl}}" alt="{{app.text}} icon"><span class="innertitle" ng-bind-html="trustHtml(app.markup)"></span></a>
   </li>
+  <li ng-if="ssoFailed" class="menu-note" role="status">The applications could not be loaded.</li>
 </ul>`;
 
 interface SsoScope extends IScope {
   applications?: SsoApplication[];
+  /** the list could not be had: said under the entry */
+  ssoFailed?: boolean;
   [member: string]: unknown;
 }
 
@@ -66,10 +69,14 @@ export function marrowindmenu(
       const ask = (url: string) => {
         $http.get(url, { withCredentials: true }).then(
           life.guard((response) => {
+            scope.ssoFailed = false;
             scope.applications = applicationsOf(response.data);
             shown = shownEntries(scope.applications, element[0]?.ownerDocument);
           }),
-          life.guard((response: { status?: number }) => console.warn(`SSO applications: ${response?.status} ${url}`)),
+          life.guard((response: { status?: number }) => {
+            scope.ssoFailed = true;
+            console.warn(`SSO applications: ${response?.status} ${url}`);
+          }),
         );
       };
       // Asked once, and only for a signed-in user with an SSO base and tenant id: nothing is formed from

@@ -8,7 +8,7 @@ import { safeHref } from '../sidebar/sidebarLogic';
 import { dockIcon } from './topbarLogic';
 
 const TEMPLATE = `<header class="topbar">
-  <div id="sidebarCollapse" class="hamburger" role="button" tabindex="0" aria-label="open the menu"><img src="images/menu.png" alt="menu icon"></div>
+  <button type="button" id="sidebarCollapse" class="hamburger" aria-label="Open the menu" aria-controls="sidebar" aria-expanded="false"><img src="images/menu.png" alt=""></button>
   <span class="pagetitle">{{pagetitle}}</span>
   <ul class="topbar-docks hidden-xs">
     <li ng-repeat="dock in dockIcons() track by $index">

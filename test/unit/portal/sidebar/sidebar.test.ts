@@ -289,6 +289,36 @@ describe('the frame controls', () => {
     expect(overlay.style.display).toBe('none');
   });
 
+  it('off-canvas: closed it is out of reach, the hamburger opens it with focus inside, Escape closes it back to the hamburger', () => {
+    setWidth(390);
+    frame = placeFrame();
+    document.body.appendChild(frame.view);
+    frame.http.flush();
+    const sidebar = frame.view.querySelector<HTMLElement>('#sidebar')!;
+    const hamburger = frame.view.querySelector<HTMLElement>('#sidebarCollapse')!;
+    expect(sidebar.hasAttribute('inert')).toBe(true);
+    frame.timeout.flush(1000);
+    hamburger.click();
+    expect([sidebar.hasAttribute('inert'), hamburger.getAttribute('aria-expanded')]).toEqual([false, 'true']);
+    expect(sidebar.contains(document.activeElement)).toBe(true);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect([sidebar.classList.contains('active'), sidebar.hasAttribute('inert')]).toEqual([false, true]);
+    expect(document.activeElement).toBe(hamburger);
+    expect(hamburger.getAttribute('aria-expanded')).toBe('false');
+    frame.view.remove();
+  });
+
+  it('wide: the sidebar stays in reach and Escape leaves it be', () => {
+    setWidth(1024);
+    frame = placeFrame();
+    frame.http.flush();
+    frame.timeout.flush(1000);
+    const sidebar = frame.view.querySelector<HTMLElement>('#sidebar')!;
+    expect(sidebar.hasAttribute('inert')).toBe(false);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(sidebar.hasAttribute('inert')).toBe(false);
+  });
+
   it.each([
     [13, 'fees', '/globalsearch'],
     [13, '   ', ''],

@@ -116,7 +116,7 @@ describe('the SSO entry', () => {
     expect(shown()).toEqual([['a', 'https://mail.test/']]);
   });
 
-  it('a refused list leaves the entry empty and logs the status and the address only', () => {
+  it('a refused list shows no application, says so under the entry and logs the status and the address only', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const frame = placeFrame();
     frame.http.flush();
@@ -126,7 +126,8 @@ describe('the SSO entry', () => {
     frame.root.user = ADA;
     frame.timeout.flush(200);
     frame.http.flush();
-    expect(frame.view.querySelectorAll('#grpvxleftmenu li')).toHaveLength(0);
+    expect(frame.view.querySelectorAll('#grpvxleftmenu a')).toHaveLength(0);
+    expect(frame.view.querySelector('#grpvxleftmenu [role="status"]')?.textContent).toBe('The applications could not be loaded.');
     expect(warn.mock.calls).toEqual([[`SSO applications: 401 ${SSO_LIST}`]]);
     warn.mockRestore();
   });
