@@ -7,10 +7,11 @@ import pageContent from '../../components/cmspage/pageView.html?raw';
 import { screenTemplate } from '../../components/screenTemplate';
 import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
 import type { GatewayClient } from '../../shared/service/gateway/gatewayClient';
+import { isSignedIn } from '../../shared/service/gateway/signedIn';
 import { desktopCallAPI } from './desktopRelogin';
 import { isFramePath, landingPath, SEARCH_PATH } from './framePaths';
 import { PortalHostCtrl } from './portalHostCtrl';
-import { applySession, isSignedIn, type PortalSession, SESSION_PATH, sessionOf } from './portalSession';
+import { applySession, type PortalSession, SESSION_PATH, sessionOf } from './portalSession';
 
 export const PORTAL_HOST_PAGE = 'portalHostPage';
 

@@ -3,8 +3,9 @@
 import type angular from 'angular';
 import type { IScope } from 'angular';
 import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
+import { isSignedIn } from '../../shared/service/gateway/signedIn';
 import type { RbacMenuItem } from '../../shared/service/menus/types';
-import { isSignedIn, SESSION_EXPIRED_TEXT, SESSION_UNREAD_TEXT, SIGN_IN_PAGE } from './portalSession';
+import { SESSION_EXPIRED_TEXT, SESSION_UNREAD_TEXT, SIGN_IN_PAGE } from './portalSession';
 
 export interface PortalHostScope extends IScope {
   logoUrl?: string;

@@ -3,6 +3,7 @@
 // frame shows. Framework-free.
 
 import type { PortalSite } from '../../portal/sidebar/types';
+import { isSignedIn } from '../../shared/service/gateway/signedIn';
 import type { CurrentUser } from '../../shared/service/gateway/types';
 import { isRecord } from '../../shared/service/helpers/isRecord';
 
@@ -39,9 +40,6 @@ export function sessionOf(body: unknown): PortalSession | null {
     tenant: isRecord(body.tenant) ? (body.tenant as PortalSession['tenant']) : {},
   };
 }
-
-export const isSignedIn = (user: CurrentUser | undefined): boolean =>
-  typeof user?.accessToken === 'string' && user.accessToken !== '';
 
 export interface SessionRoot {
   user?: CurrentUser;

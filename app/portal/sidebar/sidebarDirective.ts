@@ -2,6 +2,7 @@
 // own: it works on the host page's, where its sub-menus find its members.
 import type { auto, IDirective, IHttpService, ILocationService, IScope, ITimeoutService, IWindowService } from 'angular';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
+import { isSignedIn } from '../../shared/service/gateway/signedIn';
 import type { RootContext } from '../../shared/service/global/rootContext';
 import { messageOf } from '../../shared/service/helpers/messageOf';
 import { compare } from '../../shared/service/helpers/smallOperations';
@@ -98,7 +99,7 @@ export function sidebar(
         scope.masterMenuTree = result.tree;
         root.rbacnavmenu = scope.masterMenuTree;
         root.rbacallmenus = result.menus;
-        if (rules.hasText(root.user?.accessToken)) root.getFavList?.();
+        if (isSignedIn(root.user)) root.getFavList?.();
         if (typeof done === 'function') done();
         life.later(AFTER_MENUS_MS, afterMenus, { apply: false });
       };
@@ -147,7 +148,7 @@ export function sidebar(
             finalStep(rules.menuDataOf(response), done);
           }
         });
-        if (rules.hasText(user?.accessToken)) {
+        if (isSignedIn(user)) {
           roles.push('AllUsers');
           const path = rules.userMenusPath(user);
           // No e-mail to ask for: as the gateway client does with a request it cannot build.
@@ -260,7 +261,7 @@ export function sidebar(
       };
       scope.linkHref = rules.safeHref;
       scope.isSet = rules.isSet;
-      scope.signedIn = () => rules.hasText(root.user?.accessToken);
+      scope.signedIn = () => isSignedIn(root.user);
       scope.clearSearch = () => {
         scope.searchMenu = '';
         scope.isSearchActive = false;

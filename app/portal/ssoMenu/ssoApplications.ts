@@ -1,5 +1,6 @@
 // The SSO applications list and the names of the two sub-menus,
 // framework-free: where the list is asked for, and names made fit to show.
+import { isSignedIn } from '../../shared/service/gateway/signedIn';
 import type { CurrentUser } from '../../shared/service/gateway/types';
 import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 
@@ -29,7 +30,7 @@ export interface SsoUser extends CurrentUser {
  * https address and who has an SSO tenant id (which is URL-encoded).
  */
 export function ssoListUrl(user: SsoUser | undefined): string | null {
-  if (!user || typeof user.accessToken !== 'string' || user.accessToken === '') return null;
+  if (!user || !isSignedIn(user)) return null;
   if (typeof user.vxId !== 'string' || user.vxId === '' || typeof user.vxssoUrl !== 'string') return null;
   let base: URL;
   try {
