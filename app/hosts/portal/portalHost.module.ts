@@ -5,7 +5,7 @@ import angular from 'angular';
 import 'angular-route';
 import pageContent from '../../components/cmspage/pageView.html?raw';
 import { screenTemplate } from '../../components/screenTemplate';
-import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
+import type { FrameRoot } from '../../portal/sidebar/sidebarView';
 import type { GatewayClient } from '../../shared/service/gateway/gatewayClient';
 import { isSignedIn } from '../../shared/service/gateway/signedIn';
 import { desktopCallAPI } from './desktopRelogin';

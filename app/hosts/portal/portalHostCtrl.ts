@@ -2,7 +2,7 @@
 // logos, the search toggle, the page title and the session line.
 import type angular from 'angular';
 import type { IScope } from 'angular';
-import type { FrameRoot } from '../../portal/sidebar/sidebarDirective';
+import type { FrameRoot } from '../../portal/sidebar/sidebarView';
 import { isSignedIn } from '../../shared/service/gateway/signedIn';
 import type { RbacMenuItem } from '../../shared/service/menus/types';
 import { SESSION_EXPIRED_TEXT, SESSION_UNREAD_TEXT, SIGN_IN_PAGE } from './portalSession';
@@ -12,7 +12,12 @@ export interface PortalHostScope extends IScope {
   smallLogoUrl?: string;
   isSearchActive: boolean;
   pagetitle: string;
-  [member: string]: unknown;
+  showSearchText(): void;
+  signedIn(): boolean;
+  userName(): string;
+  expiredText: string;
+  unreadText: string;
+  signInPage: string;
 }
 
 /** The label of the menu item whose address is this page's path. */

@@ -3,8 +3,8 @@
 import type { IDirective, ISCEService, IScope } from 'angular';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { outsideMarkupTruster } from '../../shared/cmsDirective/trustedMarkup';
-import type { FrameRoot } from '../sidebar/sidebarDirective';
 import { safeHref } from '../sidebar/sidebarLogic';
+import type { FrameRoot } from '../sidebar/sidebarView';
 import type { FavouriteApplet } from '../sidebar/types';
 import { matchingEntries, type ShownEntry, shownEntries } from './ssoApplications';
 
@@ -17,6 +17,12 @@ const TEMPLATE = `<a id="" class="menu-item group-menu cursorPointer" tabindex="
   </li>
 </ul>`;
 
+interface FavouritesScope extends IScope {
+  trustHtml(markup: unknown): unknown;
+  favHref(url: unknown): string | undefined;
+  favEntries(search: unknown): ShownEntry<FavouriteApplet>[];
+}
+
 export function favappletmenu(
   _document: unknown,
   _routeParams: unknown,
@@ -24,7 +30,7 @@ export function favappletmenu(
   _http: unknown,
   $rootScope: FrameRoot,
   $sce: ISCEService,
-): IDirective<IScope & Record<string, unknown>> {
+): IDirective<FavouritesScope> {
   return {
     restrict: 'A',
     template: TEMPLATE,

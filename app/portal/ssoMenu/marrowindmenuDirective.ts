@@ -4,8 +4,8 @@ import type { IDirective, IHttpService, ISCEService, IScope, ITimeoutService } f
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { outsideMarkupTruster } from '../../shared/cmsDirective/trustedMarkup';
 import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
-import type { FrameRoot } from '../sidebar/sidebarDirective';
 import { safeHref } from '../sidebar/sidebarLogic';
+import type { FrameRoot } from '../sidebar/sidebarView';
 import {
   applicationsOf,
   matchingEntries,
@@ -31,7 +31,12 @@ interface SsoScope extends IScope {
   applications?: SsoApplication[];
   /** the list could not be had: said under the entry */
   ssoFailed?: boolean;
-  [member: string]: unknown;
+  /** read from the root context where it is needed */
+  readonly user?: FrameRoot['user'];
+  trustHtml(markup: unknown): unknown;
+  ssoEntries(search: unknown): ShownEntry<SsoApplication>[];
+  ssoHref(url: unknown): string | undefined;
+  printVxdata(id: string): void;
 }
 
 export function marrowindmenu(

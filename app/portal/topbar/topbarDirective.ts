@@ -3,8 +3,8 @@ import type { IDirective, IScope } from 'angular';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import type { RbacDockItem } from '../../shared/service/menus/types';
 import { openModal } from '../../shared/ui/modal';
-import type { FrameRoot } from '../sidebar/sidebarDirective';
 import { safeHref } from '../sidebar/sidebarLogic';
+import type { FrameRoot } from '../sidebar/sidebarView';
 import { dockIcon } from './topbarLogic';
 
 const TEMPLATE = `<header class="topbar">
@@ -28,19 +28,23 @@ const TEMPLATE = `<header class="topbar">
   </div>
 </header>`;
 
-export function topbar(
-  _routeParams: unknown,
-  _compile: unknown,
-  _http: unknown,
-  $rootScope: FrameRoot,
-): IDirective<IScope & Record<string, unknown>> {
+type DockIcon = ReturnType<typeof dockIcon>;
+
+interface TopbarScope extends IScope {
+  dockIcons(): DockIcon[];
+  dockHref(url: unknown): string | undefined;
+  studio(): void;
+  openContentImport(): void;
+}
+
+export function topbar(_routeParams: unknown, _compile: unknown, _http: unknown, $rootScope: FrameRoot): IDirective<TopbarScope> {
   return {
     restrict: 'E',
     replace: true,
     template: TEMPLATE,
     link(scope, element) {
       const root = $rootScope;
-      let icons: ReturnType<typeof dockIcon>[] = [];
+      let icons: DockIcon[] = [];
       scope.$watchCollection(
         () => root.dockApplets,
         (docks: RbacDockItem[] | undefined) => {

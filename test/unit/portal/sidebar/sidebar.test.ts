@@ -198,6 +198,28 @@ describe('the accordion and the keys', () => {
   });
 });
 
+describe('the favourites', () => {
+  it('keep only those of menu items that are no groups, in their order', () => {
+    frame = placeFrame();
+    frame.http.flush();
+    arrive(frame, ADA);
+    const chess = item('CH', 'clubs/chess', 'clubs', { label: 'Chess', type: 'group', url: '/demo/chess' });
+    frame.calls.shift()!.answer(answerOf([...MENUS, chess]));
+    frame.calls.shift()!.answer({
+      status: 200,
+      data: {
+        appletList: [
+          { id: 'fav-chess', name: 'Chess', url: '/demo/chess' },
+          { id: 'fav-home', name: 'Home', url: '/demo/home' },
+          { id: 'fav-print', name: 'Printing', url: '/demo/print' },
+          { id: 'fav-gone', name: 'Gone', url: '/demo/gone' },
+        ],
+      },
+    });
+    expect([...frame.view.querySelectorAll('#favleftmenu a')].map((a) => a.id)).toEqual(['fav-home', 'fav-print']);
+  });
+});
+
 describe('the menu loads', () => {
   it('only the newest load changes menus, dock and landing page: a slow guest answer loses', () => {
     frame = placeFrame();
@@ -274,6 +296,17 @@ describe('the frame controls', () => {
     expect(frame.view.querySelector('#sidebar')!.classList.contains('active')).toBe(true);
     frame.root.adjustMenuHeight();
     expect(frame.view.querySelector('#sidebar')!.classList.contains('active')).toBe(stays);
+  });
+
+  it("the hamburger's opening closes every open list of the sidebar", () => {
+    frame = signedInWithMenus();
+    frame.timeout.flush(1000);
+    frame.view.querySelector<HTMLElement>('[data-list="grpA"]')!.click();
+    const openLists = () => [...frame.view.querySelectorAll('#sidebar .in')].map((list) => list.id);
+    expect(openLists()).toEqual(['favleftmenu', 'grpA']);
+    frame.view.querySelector<HTMLElement>('#sidebarCollapse')!.click();
+    expect(openLists()).toEqual([]);
+    expect(frame.view.querySelectorAll('#sidebar a[aria-expanded="true"]')).toHaveLength(0);
   });
 
   it('a tap on the overlay closes the sidebar below 768 px', () => {
