@@ -123,31 +123,39 @@ export function startPageScreen(d: PageScreenDeps): void {
   waitForSiteToLoad(d);
 }
 
-/** The grid's shape: its rows' list and each component object, by identity. */
-const ids = new WeakMap<object, number>();
-let nextId = 0;
-function idOf(value: unknown): number {
-  if (typeof value !== 'object' || value === null) return -1;
-  let id = ids.get(value);
-  if (id === undefined) {
-    id = ++nextId;
-    ids.set(value, id);
-  }
-  return id;
-}
+/**
+ * The grid's shape: its rows' list and each component object, by identity.
+ * Each screen numbers the objects it has seen on its own.
+ */
+export class GridShapes {
+  private readonly ids = new WeakMap<object, number>();
+  private nextId = 0;
 
-export function gridShape(page: PageDocument | undefined): string {
-  const rows = page?.rows;
-  if (!Array.isArray(rows)) return '';
-  return (
-    idOf(rows) +
-    '|' +
-    rows
-      .map((row) =>
-        (Array.isArray(row?.cols) ? row.cols : []).map((col) => (col?.components ?? []).map(idOf).join(',')).join(';'),
-      )
-      .join('/')
-  );
+  of(page: PageDocument | undefined): string {
+    const rows = page?.rows;
+    if (!Array.isArray(rows)) return '';
+    return (
+      this.idOf(rows) +
+      '|' +
+      rows
+        .map((row) =>
+          (Array.isArray(row?.cols) ? row.cols : [])
+            .map((col) => (col?.components ?? []).map((comp) => this.idOf(comp)).join(','))
+            .join(';'),
+        )
+        .join('/')
+    );
+  }
+
+  private idOf(value: unknown): number {
+    if (typeof value !== 'object' || value === null) return -1;
+    let id = this.ids.get(value);
+    if (id === undefined) {
+      id = ++this.nextId;
+      this.ids.set(value, id);
+    }
+    return id;
+  }
 }
 
 function waitForSiteToLoad(d: PageScreenDeps): void {
@@ -238,9 +246,10 @@ function waitForSiteToLoad(d: PageScreenDeps): void {
       // draws it again. The phone never edits a page, so its digests skip the check.
       stopRedraw?.();
       if (d.editing?.studioGrid === true) {
-        let drawn = gridShape(page);
+        const shapes = new GridShapes();
+        let drawn = shapes.of(page);
         stopRedraw = d.view.$watch(() => {
-          const shape = gridShape(root.pagedata);
+          const shape = shapes.of(root.pagedata);
           if (shape !== drawn && root.pagedata && Array.isArray(root.pagedata.rows)) {
             drawn = shape;
             drawGrid(target, root.pagedata);

@@ -77,9 +77,7 @@ function selvoraPageCtrl(
  */
 export function ownPageContent(doc: Document, controller: unknown): Element | null {
   for (const candidate of Array.from(doc.querySelectorAll('[id="pageContent"]'))) {
-    for (let el: Element | null = candidate; el; el = el.parentElement) {
-      if (angular.element(el).data('$ngControllerController') === controller) return candidate;
-    }
+    if (angular.element(candidate).controller('ngController') === controller) return candidate;
   }
   return null;
 }

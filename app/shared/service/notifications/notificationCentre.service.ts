@@ -22,9 +22,11 @@ export function openInAppRoute($location: angular.ILocationService, route: strin
   else $location.path(route);
 }
 
-/** Runs once the current digest has drawn the view (the view layer's own hook, untyped). */
+/** AngularJS's hook for "once this digest has drawn the view": it has no public one. */
+type PostDigestScope = angular.IRootScopeService & { $$postDigest(fn: () => void): void };
+
 function afterDigest(scope: angular.IRootScopeService, run: () => void): void {
-  (scope as unknown as { $$postDigest(fn: () => void): void }).$$postDigest(run);
+  (scope as PostDigestScope).$$postDigest(run);
 }
 
 notificationCentreFactory.$inject = ['$rootScope', '$http', '$location', 'badgeSession'];

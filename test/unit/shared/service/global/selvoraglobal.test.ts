@@ -3,6 +3,25 @@ import { MOBILE_SERVICES } from '../../../../../app/shared/service/global/mobile
 import { createFakePlatform, type FakePlatform } from '../../../../support/fakePlatform';
 import { bootValues, createInjector } from '../../../../support/ngTest';
 
+// Every step the phone's install runs, by name, as it runs: members and listeners alike.
+const stepsRun = vi.hoisted(() => [] as string[]);
+vi.mock('../../../../../app/shared/service/global/installSteps', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../../../app/shared/service/global/installSteps')>();
+  return {
+    ...real,
+    runInOrder: <K extends string>(steps: Record<K, () => void>, order: readonly K[]) => {
+      const recorded = {} as Record<K, () => void>;
+      for (const name of Object.keys(steps) as K[]) {
+        recorded[name] = () => {
+          stepsRun.push(name);
+          steps[name]();
+        };
+      }
+      real.runInOrder(recorded, order);
+    },
+  };
+});
+
 angular.module('globalServiceTest', ['ngRoute', MOBILE_SERVICES]).factory('sqlLiteServ', () => ({}));
 
 // The members in the order creating the service installs them.
@@ -45,6 +64,7 @@ describe('global service', () => {
   let platform: FakePlatform;
 
   beforeEach(() => {
+    stepsRun.length = 0;
     platform = createFakePlatform({ onDevice: false });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     createInjector('globalServiceTest', bootValues({ platform })).invoke([
@@ -63,6 +83,52 @@ describe('global service', () => {
     const installed = Object.keys(root).filter((k) => INSTALL_ORDER.includes(k));
     expect(installed).toEqual(INSTALL_ORDER);
     expect(result).toEqual({ serviceloaded: 'serviceloaded' });
+  });
+
+  it('runs the whole phone order, the stores and listeners among the members, each step once', () => {
+    expect(stepsRun).toEqual([
+      'keyValueStore',
+      'busyOverlay',
+      'postAPI',
+      'getAPI',
+      'userNameIntialsColor',
+      'randomBackground',
+      'userRolestoString',
+      'inAppNotificationHandler',
+      'isEmpty',
+      'getHeaders',
+      'callAPI',
+      'resetApp',
+      'refreshHandler',
+      'refreshToken',
+      'callOpenAPI',
+      'callCMSAPI',
+      'getNotificationBadgeMobile',
+      'initSocketIO',
+      'logPageAccessMobile',
+      'routeChangeStart',
+      'routeChangeSuccess',
+      'compare',
+      'removeDuplicates',
+      'buildMenuTree',
+      'getBaseUrl',
+      'loginlogout',
+      'goPreviousPage',
+      'backButton',
+      'loadUnacknowledgedMessage',
+      'windowOpen',
+      'linkHandlers',
+      'adddynamicPadding',
+      'keybordHideshow',
+      'ackMessage',
+      'alert',
+      'openDocUrl',
+      'showGroupMenu',
+    ]);
+    // The listener steps registered what they name.
+    expect(platform.backListeners).toHaveLength(1);
+    expect(root.$$listeners.$routeChangeStart?.length).toBeGreaterThan(0);
+    expect(root.$$listeners.$routeChangeSuccess?.length).toBeGreaterThan(0);
   });
 
   it('keeps the back button on the function it registered, whatever replaces the member', () => {
