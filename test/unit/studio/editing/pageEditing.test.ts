@@ -76,6 +76,7 @@ describe('a drop', () => {
     const h = createStudioHarness(contactPage());
     h.root.startCallback!({}, {}, definition);
     expect(document.getElementById('widgetContainer')!.style.opacity).toBe('0.5');
+    h.expectPreRead();
     h.$http
       .expectPUT('/pages/page/page-contact', (body: string) => JSON.parse(body).rows[0].cols[1].components.length === 1)
       .respond(200, {});
@@ -174,6 +175,7 @@ describe('the delete', () => {
     h.root.$apply(() => h.root.$emit('onCmsWidgetDelete', { comp: col.components[0], col, index: 0 }));
     expect((document.getElementById('deleteWidgetModal') as HTMLDialogElement).open).toBe(true);
     expect(col.components).toHaveLength(1);
+    h.expectPreRead();
     h.$http
       .expectPUT('/pages/page/page-contact', (body: string) => JSON.parse(body).rows[0].cols[0].components.length === 0)
       .respond(200, {});
@@ -205,7 +207,9 @@ describe('the save', () => {
       puts.push(JSON.parse(body));
       return [200, {}];
     });
-    h.$http.whenGET('/pages/page/findbypageid/site-portal-1/contact').respond(() => [200, puts[puts.length - 1]]);
+    h.$http
+      .whenGET('/pages/page/findbypageid/site-portal-1/contact')
+      .respond(() => [200, puts[puts.length - 1] ?? contactPage()]);
     const callbacks: string[] = [];
     h.root.$apply(() => {
       h.root.pagedata!.title = 'first';
@@ -227,7 +231,8 @@ describe('the save', () => {
     h.$http.whenPUT('/pages/page/page-contact').respond(200, {});
     h.$http.whenGET('/pages/page/findbypageid/site-portal-1/contact').respond(200, contactPage());
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
-    h.$http.flush(1);
+    // The read before the PUT, then the PUT.
+    h.$http.flush(2);
     h.root.$apply(() => (h.root.pagedata!.rows![0]!.style = { color: 'meanwhile' }));
     h.$http.flush();
     expect(h.root.pagedata!.rows![0]!.style).toEqual({ color: 'meanwhile' });
@@ -237,6 +242,7 @@ describe('the save', () => {
     const h = createStudioHarness(contactPage());
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const callback = vi.fn();
+    h.expectPreRead();
     h.$http.expectPUT('/pages/page/page-contact').respond(403, { message: 'secret detail' });
     h.root.$apply(() => {
       h.root.pagedata!.title = 'edited';
@@ -254,16 +260,19 @@ describe('the save', () => {
     const h = createStudioHarness(contactPage());
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const said: (string | undefined)[] = [];
+    h.expectPreRead();
     h.$http.expectPUT('/pages/page/page-contact').respond(500, {});
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
     h.$http.flush();
     said.push(h.root.studioMessage);
+    h.expectPreRead();
     h.$http.expectPUT('/pages/page/page-contact').respond(200, {});
     // The re-read fails: the page is stored all the same.
     h.$http.expectGET('/pages/page/findbypageid/site-portal-1/contact').respond(404, {});
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
     h.$http.flush();
     said.push(h.root.studioMessage);
+    h.expectPreRead();
     h.$http.expectPUT('/pages/page/page-contact').respond(503, {});
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
     h.$http.flush();
@@ -280,6 +289,7 @@ describe('the save', () => {
     const page = { ...contactPage(), _id: 'p/1?x' };
     const h = createStudioHarness(page, { pageId: 'a b' });
     h.root.site = { _id: 's#1' } as never;
+    h.expectPreRead(page, '/pages/page/findbypageid/s%231/a%20b');
     h.$http.expectPUT('/pages/page/p%2F1%3Fx').respond(200, {});
     h.$http.expectGET('/pages/page/findbypageid/s%231/a%20b').respond(200, page);
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
@@ -294,6 +304,7 @@ describe('the reorder dialog and the legacy renderer', () => {
     h.root.$apply(() => view.openReorder());
     expect((document.getElementById('reorderModal') as HTMLDialogElement).open).toBe(true);
     h.root.pagedataCopy!.rows!.reverse();
+    h.expectPreRead();
     h.$http
       .expectPUT('/pages/page/page-contact', (body: string) => JSON.parse(body).rows[0].identifier === '12')
       .respond(200, {});
