@@ -39,9 +39,9 @@ async function studioOn(page: Page, account = AUTHOR): Promise<void> {
 }
 
 /** Signed in, on the page of this id, in studio mode with the palette open. */
-async function editing(pageId = 'contact', before?: (page: Page) => Promise<void>) {
+async function editing(pageId = 'contact', before?: (page: Page) => Promise<void>, account = AUTHOR) {
   const s = await studioPage();
-  await signIn(s.page);
+  await signIn(s.page, account);
   await before?.(s.page);
   await showPortalPage(s.page, pageId);
   await s.page.locator('.layout-cell[data-cell="0:0"] .pagecomp').first().waitFor();
@@ -75,6 +75,7 @@ const bodyOf = (entry: LoggedRequest | undefined): any =>
   typeof entry?.body === 'string' ? JSON.parse(entry.body) : entry?.body;
 const pageWrites = (log: LoggedRequest[]) =>
   log.filter((e) => e.host === 'webportal.localhost' && /^\/pages\/page\//.test(e.url));
+const pagePuts = (log: LoggedRequest[]) => pageWrites(log).filter((e) => e.method === 'PUT');
 
 describe('an author editing a page', () => {
   it('drops a palette tile on cell 0:1: one drop area while dragging, one PUT holding it, the re-read, the grid showing it', async () => {
@@ -86,8 +87,13 @@ describe('an author editing a page', () => {
     expect(await dragTileTo(page, 'Text', '0:1')).toBe(1);
     await expect
       .poll(async () => pageWrites(await portal.log()).map((e) => `${e.method} ${e.url}`))
-      .toEqual(['PUT /pages/page/page-contact', 'GET /pages/page/findbypageid/site-webportal-1/contact']);
-    const [put] = pageWrites(await portal.log());
+      .toEqual([
+        // The read before the save (no other author saved), the PUT, the re-read.
+        'GET /pages/page/findbypageid/site-webportal-1/contact',
+        'PUT /pages/page/page-contact',
+        'GET /pages/page/findbypageid/site-webportal-1/contact',
+      ]);
+    const put = pagePuts(await portal.log())[0];
     const added = bodyOf(put).rows[0].cols[1].components;
     // The cell's own component ("Opening hours"), then the new one.
     expect(added).toHaveLength(2);
@@ -115,8 +121,8 @@ describe('an author editing a page', () => {
     await expect.poll(() => cell.count()).toBe(1);
     await portal.clearLog();
     await page.locator('[aria-label="save icon"]').click();
-    await expect.poll(async () => pageWrites(await portal.log()).length).toBe(2);
-    expect(bodyOf(pageWrites(await portal.log())[0]).rows[0].cols[1].components).toHaveLength(1);
+    await expect.poll(async () => pageWrites(await portal.log()).length).toBe(3);
+    expect(bodyOf(pagePuts(await portal.log())[0]).rows[0].cols[1].components).toHaveLength(1);
     await page.reload();
     await page.locator('.layout-cell[data-cell="0:0"] .pagecomp').first().waitFor();
     expect(await cell.count()).toBe(1);
@@ -132,13 +138,74 @@ describe('an author editing a page', () => {
     // While the first save waits, the author undoes the drop and saves again.
     await page.locator('[aria-label="undo icon"]').click();
     await page.locator('[aria-label="save icon"]').click();
-    await expect.poll(async () => pageWrites(await portal.log()).map((e) => e.method)).toEqual(['PUT', 'PUT', 'GET']);
+    await expect
+      .poll(async () => pageWrites(await portal.log()).map((e) => e.method))
+      .toEqual(['GET', 'PUT', 'GET', 'PUT', 'GET']);
     const [first, last] = pageWrites(await portal.log()).filter((e) => e.method === 'PUT');
     expect(bodyOf(first).rows[0].cols[1].components).toHaveLength(2);
     expect(bodyOf(last).rows[0].cols[1].components).toHaveLength(1);
     await expect.poll(() => root(page, 'root.pagedata.rows[0].cols[1].components.length')).toBe(1);
     expect(await page.locator('.layout-cell[data-cell="0:1"] .pagecomp').count()).toBe(1);
     await context.close();
+  });
+
+  it('two authors on one page: the second save asks, each answer does what it says, and each author is told', async () => {
+    await portal.reset();
+    const lena = await editing();
+    const omar = await editing('contact', undefined, OTHER_AUTHOR);
+    const cells = (page: Page) =>
+      page.evaluate(() =>
+        ['0:0', '0:1'].map((at) => document.querySelectorAll(`.layout-cell[data-cell="${at}"] .pagecomp`).length),
+      );
+    const question = (page: Page) => page.locator('dialog.confirm-box');
+    const message = (page: Page) => page.locator('#studioMessage').innerText();
+    const before = await cells(lena.page);
+    await portal.clearLog();
+
+    // Lena saves first: nobody saved since she opened the page, so nothing is asked.
+    await dragTileTo(lena.page, 'Text', '0:1');
+    await expect.poll(async () => pagePuts(await portal.log()).length).toBe(1);
+    await expect.poll(() => message(lena.page)).toBe('The page was saved.');
+    expect(await question(lena.page).count()).toBe(0);
+
+    // Omar, on the copy he opened, saves next: he is asked, and nothing is sent until he answers.
+    await dragTileTo(omar.page, 'Notice', '0:0');
+    await question(omar.page).waitFor();
+    expect(await question(omar.page).evaluate((el) => el.matches(':modal'))).toBe(true);
+    expect(await question(omar.page).getByRole('heading').innerText()).toBe('Someone else changed this page');
+    expect(await question(omar.page).getByRole('button').allInnerTexts()).toEqual([
+      'Take theirs and reload',
+      'Keep mine and overwrite',
+    ]);
+    await omar.page.waitForTimeout(300);
+    expect(pagePuts(await portal.log())).toHaveLength(1);
+
+    // He keeps his: his version is stored, and he is told whose it replaced.
+    await question(omar.page).getByRole('button', { name: 'Keep mine and overwrite' }).click();
+    await expect.poll(async () => pagePuts(await portal.log()).length).toBe(2);
+    await expect.poll(() => message(omar.page)).toMatch(/your version replaced the one another author had saved/);
+    const stored = bodyOf(pagePuts(await portal.log())[1]).rows[0].cols;
+    expect([stored[0].components.length, stored[1].components.length]).toEqual([before[0]! + 1, before[1]]);
+
+    // Lena saves again over the copy she saved: she is asked too, and takes his.
+    await lena.page.locator('[aria-label="save icon"]').click();
+    await question(lena.page).waitFor();
+    await question(lena.page).getByRole('button', { name: 'Take theirs and reload' }).click();
+    await expect
+      .poll(() => message(lena.page))
+      .toMatch(/shows the version another author saved; your unsaved changes were dropped/);
+    await expect.poll(() => cells(lena.page)).toEqual([before[0]! + 1, before[1]]);
+    expect(pagePuts(await portal.log())).toHaveLength(2);
+    expect(await question(lena.page).count()).toBe(0);
+
+    // Her next save goes on silently over the copy she took.
+    await lena.page.locator('[aria-label="save icon"]').click();
+    await expect.poll(async () => pagePuts(await portal.log()).length).toBe(3);
+    await expect.poll(() => message(lena.page)).toBe('The page was saved.');
+    expect(await question(lena.page).count()).toBe(0);
+    expect(lena.errors.concat(omar.errors)).toEqual([]);
+    await lena.context.close();
+    await omar.context.close();
   });
 
   it('the fragment loader: two quick opens and a toggle leave each panel once; leaving studio mode takes every one out', async () => {

@@ -156,7 +156,8 @@ describe('the studio chrome', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect
       .poll(async () => (await portal.log({ path: '/pages/page/findbypageid/site-webportal-1/about' })).length)
-      .toBeGreaterThan(1);
+      // the load, the read before the save, the re-read after it
+      .toBeGreaterThan(2);
     const puts = (await portal.log({ path: '/pages/page/page-about' })).filter((r) => r.method === 'PUT');
     expect(puts).toHaveLength(1);
     const saved = JSON.parse(puts[0]!.body as string);

@@ -39,6 +39,8 @@ export interface PageEditing {
   /** the studio's grid: column elements carry the cell chrome's attribute */
   studioGrid: boolean;
   install(ctx: { root: PageRoot; view: PageViewState }): void;
+  /** a page document arrived from the page service and is now on show */
+  loaded?(page: PageDocument): void;
 }
 
 export const NO_PAGE_EDITING: PageEditing = { studioGrid: false, install: () => {} };
@@ -223,6 +225,7 @@ function waitForSiteToLoad(d: PageScreenDeps): void {
     d.view.pageLoadFailed = false;
     const page = notePageSource(body as PageDocument, { from: 'network', url });
     root.pagedata = page;
+    d.editing?.loaded?.(page);
     resetHistory(root);
     root.initpagerows = d.copy(page.rows);
     root.appletName = page.title;

@@ -9,10 +9,21 @@ export interface ConfirmBoxOptions {
   yes?: string;
 }
 
+/** What runs for the other answers: "NO", and the box closed with Escape. */
+export interface ConfirmBoxOthers {
+  onNo?: () => void;
+  onDismiss?: () => void;
+}
+
 export const CONFIRM_BOX_CLASS = 'confirm-box';
 
-/** Shows the box; `onYes` runs once "YES" is chosen, nothing else runs for "NO" or Escape. */
-export function showConfirmBox(doc: Document, options: ConfirmBoxOptions, onYes: () => void): HTMLDialogElement {
+/** Shows the box; `onYes` runs once "YES" is chosen; for "NO" or Escape only what `others` names runs. */
+export function showConfirmBox(
+  doc: Document,
+  options: ConfirmBoxOptions,
+  onYes: () => void,
+  others: ConfirmBoxOthers = {},
+): HTMLDialogElement {
   const dialog = doc.createElement('dialog');
   dialog.className = CONFIRM_BOX_CLASS;
   dialog.setAttribute('role', 'alertdialog');
@@ -31,7 +42,10 @@ export function showConfirmBox(doc: Document, options: ConfirmBoxOptions, onYes:
   const no = doc.createElement('button');
   no.type = 'button';
   no.textContent = options.no ?? 'NO';
-  no.addEventListener('click', close);
+  no.addEventListener('click', () => {
+    close();
+    others.onNo?.();
+  });
   const yes = doc.createElement('button');
   yes.type = 'button';
   yes.className = 'primary';
@@ -40,7 +54,10 @@ export function showConfirmBox(doc: Document, options: ConfirmBoxOptions, onYes:
     close();
     onYes();
   });
-  dialog.addEventListener('cancel', () => dialog.remove());
+  dialog.addEventListener('cancel', () => {
+    dialog.remove();
+    others.onDismiss?.();
+  });
   buttons.append(no, yes);
   dialog.append(title, message, buttons);
   doc.body.appendChild(dialog);

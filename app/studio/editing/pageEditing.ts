@@ -1,5 +1,6 @@
 // The studio's editing hooks on the CMS page: the drop of a palette item or a
-// moved component into a cell, the save (PUT, then the re-read), the delete
+// moved component into a cell, the save (a check for another author's save,
+// the PUT, then the re-read), the delete
 // after its confirmation, the reorder dialog and the legacy renderer of
 // free-positioned components. Framework-free: the HTTP client, the compiler
 // and the rest are handed in. Every edit finds its target in the page on show
@@ -11,12 +12,26 @@ import { isWidgetOf, notePageSource, pageSourceOf } from '../../shared/cmsDirect
 import type { RootContext } from '../../shared/service/global/rootContext';
 import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
+import { showConfirmBox } from '../../shared/ui/confirmBox';
 import type { StudioRoot } from '../types';
+import { type CurrentCopy, canonicalPage, checkBeforeSave, isPageOf } from './pageConflict';
 
 export type StudioPageRoot = RootContext & StudioRoot;
 
 export const SAVE_FAILED_LOG = 'Cannot load the file template';
 export const SAVED_MESSAGE = 'The page was saved.';
+export const CONFLICT_TITLE = 'Someone else changed this page';
+export const CONFLICT_QUESTION =
+  'Since you opened this page, another author saved a different version of it.\n' +
+  'Keep mine and overwrite: your version is saved and replaces theirs.\n' +
+  'Take theirs and reload: their version is shown and your unsaved changes are dropped.';
+export const KEEP_MINE = 'Keep mine and overwrite';
+export const TAKE_THEIRS = 'Take theirs and reload';
+export const OVERWROTE_MESSAGE = 'The page was saved: your version replaced the one another author had saved.';
+export const TOOK_THEIRS_MESSAGE = 'The page now shows the version another author saved; your unsaved changes were dropped.';
+export const NOT_SAVED_MESSAGE =
+  'Nothing was saved: another author changed this page. Your changes are still here; press Save to choose.';
+export const UNCHECKED_MESSAGE = 'The page could not be saved: it could not be checked for changes by another author';
 export const DROP_AREA = 'droparea';
 export const PALETTE_ID = 'widgetContainer';
 export const DELETE_DIALOG = 'deleteWidgetModal';
@@ -49,14 +64,21 @@ export interface DragInfo {
   position?: { left?: number; top?: number };
 }
 
-/** The queue of saves of one run: one PUT at a time; saves asked meanwhile are merged into one more. */
+/** The queue of saves of one run: one save at a time; saves asked meanwhile are merged into one more. */
 export interface SaveQueue {
   busy: boolean;
   again: boolean;
   callbacks: Array<() => void>;
+  /** page id -> the canonical copy this author loaded or last saved */
+  baselines: Map<string, string>;
 }
 
-export const newSaveQueue = (): SaveQueue => ({ busy: false, again: false, callbacks: [] });
+export const newSaveQueue = (): SaveQueue => ({ busy: false, again: false, callbacks: [], baselines: new Map() });
+
+/** A page arrived from the page service: it is the copy the author's next save is checked against. */
+export function notePageLoaded(queue: SaveQueue, page: PageDocument): void {
+  if (typeof page._id === 'string' && page._id !== '') queue.baselines.set(page._id, canonicalPage(page));
+}
 
 const seg = encodeURIComponent;
 
@@ -228,9 +250,81 @@ function requestSave(d: EditingDeps, queue: SaveQueue): void {
     return;
   }
   queue.busy = true;
+  const id = page._id;
   // What is sent: the page as it is now; edits made while the save runs go in the next one.
   const sent = d.copy(page);
-  const putUrl = '/pages/page/' + seg(page._id);
+  const site = root.site;
+  if (!site?._id) {
+    // Without a site there is no page read: the PUT is made, as it always was.
+    putPage(d, queue, page, sent, SAVED_MESSAGE);
+    return;
+  }
+  // Another author may have saved since this one loaded: read the page's current copy first.
+  const getUrl = pageReadUrl(site._id, d.currentPageId());
+  const decide = (current: CurrentCopy) => {
+    const check = checkBeforeSave(queue.baselines.get(id), sent, current);
+    if (check === 'save') {
+      putPage(d, queue, page, sent, SAVED_MESSAGE);
+      return;
+    }
+    if (check === 'unchecked') {
+      const status = current.ok ? 'unexpected answer' : current.status || 'no answer';
+      log(`the page could not be read before its save: ${status} ${getUrl}`);
+      root.studioMessage = `${UNCHECKED_MESSAGE} (${status}). Your changes are still here; try Save again.`;
+      endQueue(queue);
+      return;
+    }
+    const theirs = (current as { page: PageDocument }).page;
+    askOverwrite(d, {
+      mine: () => putPage(d, queue, page, sent, OVERWROTE_MESSAGE),
+      theirs: () => {
+        root.pagedata = notePageSource(theirs, { from: 'network', url: d.origin + getUrl });
+        queue.baselines.set(id, canonicalPage(theirs));
+        root.studioMessage = TOOK_THEIRS_MESSAGE;
+        endQueue(queue);
+      },
+      neither: () => {
+        root.studioMessage = NOT_SAVED_MESSAGE;
+        endQueue(queue);
+      },
+    });
+  };
+  d.http.get(getUrl).then(
+    (answer) => decide({ ok: true, page: answer.data }),
+    (failure: angular.IHttpResponse<unknown>) => decide({ ok: false, status: failure.status }),
+  );
+}
+
+const pageReadUrl = (siteId: string, pageId: string) => '/pages/page/findbypageid/' + seg(siteId) + '/' + seg(pageId);
+
+/** No save is under way any more, and nothing asked meanwhile is pending. */
+function endQueue(queue: SaveQueue): void {
+  queue.again = false;
+  queue.callbacks = [];
+  queue.busy = false;
+}
+
+/** The question when the page changed under this author; each answer runs in a digest. */
+function askOverwrite(d: EditingDeps, answers: { mine(): void; theirs(): void; neither(): void }): void {
+  const { root } = d;
+  const inDigest = (fn: () => void) => () => {
+    if (root.$root.$$phase) fn();
+    else root.$apply(fn);
+  };
+  showConfirmBox(
+    d.doc,
+    { title: CONFLICT_TITLE, message: CONFLICT_QUESTION, yes: KEEP_MINE, no: TAKE_THEIRS },
+    inDigest(answers.mine),
+    { onNo: inDigest(answers.theirs), onDismiss: inDigest(answers.neither) },
+  );
+}
+
+/** The PUT of `sent`, the copy of `page` taken when the save was asked, then the re-read. */
+function putPage(d: EditingDeps, queue: SaveQueue, page: PageDocument, sent: PageDocument, savedText: string): void {
+  const { root } = d;
+  const log = d.log ?? ((line: string) => console.warn(line));
+  const id = String(page._id);
+  const putUrl = '/pages/page/' + seg(id);
   const finish = () => {
     queue.busy = false;
     if (queue.again) {
@@ -245,13 +339,14 @@ function requestSave(d: EditingDeps, queue: SaveQueue): void {
   d.http.put(putUrl, sent).then(
     () => {
       // The page is stored: this replaces a failure told earlier, which no longer holds.
-      root.studioMessage = SAVED_MESSAGE;
+      root.studioMessage = savedText;
+      queue.baselines.set(id, canonicalPage(sent));
       const site = root.site;
       if (queue.again || !site?._id) {
         finish();
         return;
       }
-      const getUrl = '/pages/page/findbypageid/' + seg(site._id) + '/' + seg(d.currentPageId());
+      const getUrl = pageReadUrl(site._id, d.currentPageId());
       d.http.get(getUrl).then(
         (answer) => {
           const reread = answer.data as PageDocument;
@@ -259,6 +354,8 @@ function requestSave(d: EditingDeps, queue: SaveQueue): void {
           // A newer save is waiting, or the author edited meanwhile: the local page stays.
           if (!queue.again && unchanged && reread && typeof reread === 'object' && Array.isArray(reread.rows)) {
             root.pagedata = notePageSource(reread, { from: 'network', url: d.origin + getUrl });
+            // What the service holds now is the copy on show.
+            if (isPageOf(reread, id)) queue.baselines.set(id, canonicalPage(reread));
             const callbacks = finish();
             for (const callback of callbacks ?? []) callback();
             return;
@@ -275,9 +372,7 @@ function requestSave(d: EditingDeps, queue: SaveQueue): void {
       log(SAVE_FAILED_LOG);
       log(`${failure.status} ${putUrl}`);
       root.studioMessage = `The page could not be saved (${failure.status || 'no answer'}). Your changes are still here; try Save again.`;
-      queue.again = false;
-      queue.callbacks = [];
-      queue.busy = false;
+      endQueue(queue);
     },
   );
 }

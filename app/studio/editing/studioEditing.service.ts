@@ -5,7 +5,14 @@ import angular from 'angular';
 import type { PageEditing } from '../../components/cmspage/pageScreen';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import { closeModal, openModal } from '../../shared/ui/modal';
-import { type EditingDeps, installEditing, installRunListeners, newSaveQueue, type StudioPageRoot } from './pageEditing';
+import {
+  type EditingDeps,
+  installEditing,
+  installRunListeners,
+  newSaveQueue,
+  notePageLoaded,
+  type StudioPageRoot,
+} from './pageEditing';
 
 studioPageEditing.$inject = ['$http', '$compile', '$sce', 'serverCodeGate', '$window', '$routeParams'];
 export function studioPageEditing(
@@ -38,6 +45,9 @@ export function studioPageEditing(
       };
       installEditing(deps);
       installRunListeners(deps, queue);
+    },
+    loaded(page) {
+      notePageLoaded(queue, page);
     },
   };
 }

@@ -66,6 +66,9 @@ export function createStudioHarness(page: PageDocument, options: { pageId?: stri
     view: view[0] as HTMLElement,
     pageScope: () => angular.element(view[0]!).scope() as angular.IScope & Record<string, any>,
     cell: (at: string) => view[0]!.querySelector<HTMLElement>(`.layout-cell[data-cell="${at}"]`)!,
+    /** The read before a save's PUT, answered with the page as loaded unless another copy is given. */
+    expectPreRead: (answer: unknown = angular.copy(page), url = '/pages/page/findbypageid/site-portal-1/contact') =>
+      $http.expectGET(url).respond(200, answer as object),
   };
 }
 

@@ -4,7 +4,17 @@
 import angular from 'angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageComponent } from '../../../../app/components/cmspage/pageTypes';
-import { beginMove, SAVE_FAILED_LOG, SAVED_MESSAGE } from '../../../../app/studio/editing/pageEditing';
+import {
+  beginMove,
+  CONFLICT_TITLE,
+  KEEP_MINE,
+  NOT_SAVED_MESSAGE,
+  OVERWROTE_MESSAGE,
+  SAVE_FAILED_LOG,
+  SAVED_MESSAGE,
+  TAKE_THEIRS,
+  TOOK_THEIRS_MESSAGE,
+} from '../../../../app/studio/editing/pageEditing';
 import { contactPage, createStudioHarness, textWidget } from '../studioHarness';
 
 afterEach(() => vi.restoreAllMocks());
@@ -76,6 +86,7 @@ describe('a drop', () => {
     const h = createStudioHarness(contactPage());
     h.root.startCallback!({}, {}, definition);
     expect(document.getElementById('widgetContainer')!.style.opacity).toBe('0.5');
+    h.expectPreRead();
     h.$http
       .expectPUT('/pages/page/page-contact', (body: string) => JSON.parse(body).rows[0].cols[1].components.length === 1)
       .respond(200, {});
@@ -174,6 +185,7 @@ describe('the delete', () => {
     h.root.$apply(() => h.root.$emit('onCmsWidgetDelete', { comp: col.components[0], col, index: 0 }));
     expect((document.getElementById('deleteWidgetModal') as HTMLDialogElement).open).toBe(true);
     expect(col.components).toHaveLength(1);
+    h.expectPreRead();
     h.$http
       .expectPUT('/pages/page/page-contact', (body: string) => JSON.parse(body).rows[0].cols[0].components.length === 0)
       .respond(200, {});
@@ -205,7 +217,9 @@ describe('the save', () => {
       puts.push(JSON.parse(body));
       return [200, {}];
     });
-    h.$http.whenGET('/pages/page/findbypageid/site-portal-1/contact').respond(() => [200, puts[puts.length - 1]]);
+    h.$http
+      .whenGET('/pages/page/findbypageid/site-portal-1/contact')
+      .respond(() => [200, puts[puts.length - 1] ?? contactPage()]);
     const callbacks: string[] = [];
     h.root.$apply(() => {
       h.root.pagedata!.title = 'first';
@@ -227,7 +241,8 @@ describe('the save', () => {
     h.$http.whenPUT('/pages/page/page-contact').respond(200, {});
     h.$http.whenGET('/pages/page/findbypageid/site-portal-1/contact').respond(200, contactPage());
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
-    h.$http.flush(1);
+    // The read before the PUT, then the PUT.
+    h.$http.flush(2);
     h.root.$apply(() => (h.root.pagedata!.rows![0]!.style = { color: 'meanwhile' }));
     h.$http.flush();
     expect(h.root.pagedata!.rows![0]!.style).toEqual({ color: 'meanwhile' });
@@ -237,6 +252,7 @@ describe('the save', () => {
     const h = createStudioHarness(contactPage());
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const callback = vi.fn();
+    h.expectPreRead();
     h.$http.expectPUT('/pages/page/page-contact').respond(403, { message: 'secret detail' });
     h.root.$apply(() => {
       h.root.pagedata!.title = 'edited';
@@ -254,16 +270,19 @@ describe('the save', () => {
     const h = createStudioHarness(contactPage());
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const said: (string | undefined)[] = [];
+    h.expectPreRead();
     h.$http.expectPUT('/pages/page/page-contact').respond(500, {});
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
     h.$http.flush();
     said.push(h.root.studioMessage);
+    h.expectPreRead();
     h.$http.expectPUT('/pages/page/page-contact').respond(200, {});
     // The re-read fails: the page is stored all the same.
     h.$http.expectGET('/pages/page/findbypageid/site-portal-1/contact').respond(404, {});
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
     h.$http.flush();
     said.push(h.root.studioMessage);
+    h.expectPreRead();
     h.$http.expectPUT('/pages/page/page-contact').respond(503, {});
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
     h.$http.flush();
@@ -280,10 +299,121 @@ describe('the save', () => {
     const page = { ...contactPage(), _id: 'p/1?x' };
     const h = createStudioHarness(page, { pageId: 'a b' });
     h.root.site = { _id: 's#1' } as never;
+    h.expectPreRead(page, '/pages/page/findbypageid/s%231/a%20b');
     h.$http.expectPUT('/pages/page/p%2F1%3Fx').respond(200, {});
     h.$http.expectGET('/pages/page/findbypageid/s%231/a%20b').respond(200, page);
     h.root.$apply(() => h.root.$emit('onSavePage', {}));
     h.$http.flush();
+  });
+});
+
+describe('a save after another author saved the page', () => {
+  const theirs = () => {
+    const page = contactPage();
+    page.rows![0]!.style = { 'background-color': 'their blue' };
+    return page;
+  };
+  const box = () => document.querySelector<HTMLDialogElement>('dialog.confirm-box');
+  const press = (label: string) => [...box()!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+
+  /** This author's edit, saved while the service holds their copy: the question is on screen. */
+  function conflicted() {
+    const h = createStudioHarness(contactPage());
+    h.root.$apply(() => (h.root.pagedata!.title = 'Mine'));
+    h.expectPreRead(theirs());
+    const callback = vi.fn();
+    h.root.$apply(() => h.root.$emit('onSavePage', { callback }));
+    h.$http.flush();
+    return { h, callback };
+  }
+
+  afterEach(() => box()?.remove());
+
+  it('asks, in words an author reads, and sends nothing until answered', () => {
+    const { h } = conflicted();
+    expect(box()!.querySelector('.confirm-box-title')!.textContent).toBe(CONFLICT_TITLE);
+    expect(box()!.querySelector('.confirm-box-message')!.textContent).toMatch(/another author saved a different version/);
+    expect([...box()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([TAKE_THEIRS, KEEP_MINE]);
+    h.$http.verifyNoOutstandingRequest();
+  });
+
+  // [answer, what is PUT, the page on show after, the message, the next save's question]
+  it.each<[string, (h: ReturnType<typeof createStudioHarness>) => void, string | null, object, string, boolean]>([
+    ['keep mine', () => press(KEEP_MINE), 'Mine', { title: 'Mine', style: {} }, OVERWROTE_MESSAGE, false],
+    [
+      'take theirs',
+      () => press(TAKE_THEIRS),
+      null,
+      { title: 'Contact', style: { 'background-color': 'their blue' } },
+      TOOK_THEIRS_MESSAGE,
+      false,
+    ],
+    ['Escape', () => box()!.dispatchEvent(new Event('cancel')), null, { title: 'Mine', style: {} }, NOT_SAVED_MESSAGE, true],
+  ])('%s does what it says and tells it', (_answer, answer, put, shown, message, asksAgain) => {
+    const { h, callback } = conflicted();
+    if (put) {
+      h.$http.expectPUT('/pages/page/page-contact', (body: string) => JSON.parse(body).title === put).respond(200, {});
+      h.$http.expectGET('/pages/page/findbypageid/site-portal-1/contact').respond(() => [200, { ...contactPage(), title: put }]);
+    }
+    answer(h);
+    expect(box()).toBeNull();
+    if (put) h.$http.flush();
+    h.$http.verifyNoOutstandingExpectation();
+    h.$http.verifyNoOutstandingRequest();
+    expect({ title: h.root.pagedata!.title, style: h.root.pagedata!.rows![0]!.style }).toEqual(shown);
+    expect(h.root.studioMessage).toBe(message);
+    expect(callback).toHaveBeenCalledTimes(put ? 1 : 0);
+    // The next edit's save compares with what this author now has: the copy saved, or theirs taken.
+    h.root.$apply(() => (h.root.pagedata!.rows![1]!.style = { color: 'next' }));
+    h.expectPreRead(put ? { ...contactPage(), title: put } : theirs());
+    if (!asksAgain) h.$http.expectPUT('/pages/page/page-contact').respond(200, {});
+    h.$http.whenGET('/pages/page/findbypageid/site-portal-1/contact').respond(200, h.root.pagedata);
+    h.root.$apply(() => h.root.$emit('onSavePage', {}));
+    h.$http.flush();
+    expect(box() !== null).toBe(asksAgain);
+    h.$http.verifyNoOutstandingExpectation();
+  });
+
+  it('a question asked while another save waits: taking theirs drops the waiting save too', () => {
+    const { h } = conflicted();
+    h.root.$apply(() => {
+      h.root.pagedata!.rows![0]!.style = { color: 'meanwhile' };
+      h.root.$emit('onSavePage', {});
+    });
+    press(TAKE_THEIRS);
+    h.$http.verifyNoOutstandingRequest();
+    expect(h.root.pagedata!.rows![0]!.style).toEqual({ 'background-color': 'their blue' });
+  });
+
+  it.each([
+    ['a failed read', 503, {}, '503'],
+    ['no answer', 0, {}, 'no answer'],
+    ['an answer that is no page', 200, { message: 'maintenance' }, 'unexpected answer'],
+  ])('%s before the PUT overwrites nothing, keeps the edits and says the save failed', (_what, status, body, told) => {
+    const h = createStudioHarness(contactPage());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const callback = vi.fn();
+    h.$http.expectGET('/pages/page/findbypageid/site-portal-1/contact').respond(status, body);
+    h.root.$apply(() => {
+      h.root.pagedata!.title = 'edited';
+      h.root.$emit('onSavePage', { callback });
+    });
+    h.$http.flush();
+    h.$http.verifyNoOutstandingRequest();
+    expect(h.root.studioMessage).toBe(
+      `The page could not be saved: it could not be checked for changes by another author (${told}). Your changes are still here; try Save again.`,
+    );
+    expect(warn).toHaveBeenCalledWith(
+      `the page could not be read before its save: ${told} /pages/page/findbypageid/site-portal-1/contact`,
+    );
+    expect([h.root.pagedata!.title, callback.mock.calls.length, box()]).toEqual(['edited', 0, null]);
+    // Save again once the service answers: the PUT goes out.
+    h.expectPreRead();
+    h.$http.expectPUT('/pages/page/page-contact').respond(200, {});
+    h.$http.whenGET(/findbypageid/).respond(200, h.root.pagedata);
+    h.root.$apply(() => h.root.$emit('onSavePage', {}));
+    h.$http.flush();
+    expect(h.root.studioMessage).toBe(SAVED_MESSAGE);
   });
 });
 
@@ -294,6 +424,7 @@ describe('the reorder dialog and the legacy renderer', () => {
     h.root.$apply(() => view.openReorder());
     expect((document.getElementById('reorderModal') as HTMLDialogElement).open).toBe(true);
     h.root.pagedataCopy!.rows!.reverse();
+    h.expectPreRead();
     h.$http
       .expectPUT('/pages/page/page-contact', (body: string) => JSON.parse(body).rows[0].identifier === '12')
       .respond(200, {});
