@@ -23,7 +23,7 @@ const children = `<ul ng-if="item.children.length" id="grp{{item.id}}" class="li
 
 export const SIDEBAR_TEMPLATE = `<nav id="sidebar" class="sidebar" aria-label="Portal navigation" tabindex="-1">
 <div class="sidebar-header" tabindex="0" ng-click="goHome()" ng-keyup="$event.keyCode === 13 && goHome()">
-  <a class="sidebar-logo"><img class="tenantbig" ng-src="{{logoUrl}}" alt="tenant big logo"><img class="tenantsmall" ng-src="{{smallLogoUrl}}" alt="tenant small logo"></a>
+  <a class="sidebar-logo"><img class="tenantbig" ng-if="logoUrl" ng-src="{{logoUrl}}" alt="tenant big logo"><img class="tenantsmall" ng-if="smallLogoUrl" ng-src="{{smallLogoUrl}}" alt="tenant small logo"></a>
   <hr class="sidebar-separator">
 </div>
 <div class="sidebar-search">
