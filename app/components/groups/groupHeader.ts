@@ -26,9 +26,10 @@ import {
   userGroupMenusPath,
 } from './groupPaths';
 import { type PromptOptions, showPrompt } from './groupPrompt';
-import { type GroupAnswer, groupRequest } from './groupRequests';
+import { type GroupAnswer, type HeaderRequest, visitRequest } from './groupRequests';
 import { listsUser } from './groupVisibility';
-import type { GroupHeaderView, GroupsRoot, SiteGroup, SiteInfo } from './types';
+import type { GroupHeaderView } from './headerView';
+import type { GroupsRoot, SiteGroup, SiteInfo } from './types';
 
 export const HEADER_ERROR_MESSAGE = 'Error inside site group header...';
 export const NO_LONGER_EXISTS_MESSAGE = 'You are trying to navigate to a group which no longer exist.';
@@ -69,7 +70,7 @@ export interface HeaderContext extends GroupHeaderDeps {
   visit: number;
   /** this visit is the current one and its view has not ended */
   current(): boolean;
-  request(path: () => string, method: string, body: unknown, onAnswer: (answer: GroupAnswer) => void): void;
+  request: HeaderRequest;
   alert(message: string, then?: () => void): void;
   prompt(options: PromptOptions, onAnswer: (button: number) => void): void;
   openDialog(id: string): void;
@@ -109,8 +110,7 @@ export function startGroupHeader(deps: GroupHeaderDeps, parts: readonly HeaderPa
       pageId,
       visit,
       current,
-      request: (path, method, body, onAnswer) =>
-        groupRequest({ callAPI: (...args) => root.callAPI(...args), current }, path, method, body, life.guard(onAnswer)),
+      request: visitRequest({ callAPI: (...args) => root.callAPI(...args), current, guard: (answer) => life.guard(answer) }),
       alert,
       prompt: (options, onAnswer) =>
         showPrompt({ platform, webApp: () => root.webApp, doc: win.document }, options, life.guard(onAnswer)),

@@ -6,10 +6,6 @@ import type { MembersFailure, MembersResult, SiteGroup } from './types';
 
 export const MEMBERS_FAILED: MembersFailure = { error: 'Failed to load group members' };
 
-export function isMembersFailure(result: MembersResult): result is MembersFailure {
-  return !Array.isArray(result) && 'error' in result;
-}
-
 export const groupMembersPart: HeaderPart = (ctx) => {
   const { view, root } = ctx;
   view.loadGroupMembersPending = false;

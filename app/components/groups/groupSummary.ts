@@ -1,7 +1,7 @@
 // What the header body shows: the manage menu's items, the join button, the
 // summary's texts and the description, read from the record and the standing.
 import type { HeaderPart } from './groupHeader';
-import { fullName, groupBadge, longDate, personOf, shortDate } from './groupPeople';
+import { groupBadge, longDate, memberAvatar, personName, shortDate } from './groupPeople';
 import {
   groupInfoVisible,
   invitesFromSummary,
@@ -32,9 +32,9 @@ export const groupSummaryPart: HeaderPart = (ctx) => {
   view.groupColour = () => colour(view.currentgroup?.name, '');
   // Pure helpers the dialogs bind to; each gives plain values, never markup.
   view.people = {
-    person: (member: GroupMember) => personOf(member, colour),
+    person: (member: GroupMember) => memberAvatar(member, colour),
     badge: (name: unknown) => groupBadge(name, colour),
-    name: fullName,
+    name: (first: unknown, last: unknown) => personName({ firstName: first, lastName: last }),
     longDate,
     shortDate,
   };

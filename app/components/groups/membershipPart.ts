@@ -1,16 +1,16 @@
 // The membership part of the group header: the header's requests, prompt,
-// alerts, dialogs and timers handed to the membership operations, whose
-// answers count only while the visit that asked is current.
+// alerts, dialogs and timers handed to the membership operations.
 
+import type { Colour } from './groupPeople';
+import type { PromptOptions } from './groupPrompt';
+import type { HeaderRequest } from './groupRequests';
 import { INVITE_DIALOG } from './invitations';
-import { type Colour, installMembership, type MembershipHeaderView } from './membershipHeader';
-import type { ApiAnswer, PromptOptions } from './membershipTypes';
+import { installMembership, type MembershipHeaderView } from './membershipHeader';
 
 /** What the membership part takes from the header's context. */
 export interface MembershipContext {
   view: MembershipHeaderView & { $applyAsync(): void };
   root: {
-    callAPI(path: string, method: string, body: unknown, callback: ApiAnswer): void;
     busyOverlay: { show(): void; hide(): void };
     user?: { firstName?: string; lastName?: string };
     randomBackground?: Colour;
@@ -20,8 +20,8 @@ export interface MembershipContext {
     own(remove: () => void): void;
     guard<Args extends unknown[]>(callback: (...args: Args) => void): (...args: Args) => void;
   };
-  /** the visit that set the header up is still the current one */
-  current(): boolean;
+  /** the header's request: its answers count only while the visit that asked is current */
+  request: HeaderRequest;
   prompt(options: PromptOptions, onAnswer: (button: number) => void): void;
   alert(message: string): void;
   openDialog(id: string): void;
@@ -38,15 +38,7 @@ export function membershipPart(ctx: MembershipContext): void {
   const installed = installMembership(
     view,
     {
-      callAPI: (path, method, body, answer) =>
-        root.callAPI(
-          path,
-          method,
-          body,
-          life.guard((response) => {
-            if (ctx.current()) answer(response);
-          }),
-        ),
+      request: ctx.request,
       // A native confirm answers outside the view's digest.
       prompt: (options, answer) =>
         ctx.prompt(options, (button) => {

@@ -7,8 +7,8 @@ import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
 import { type HeaderRoot, startGroupHeader } from './groupHeader';
 import { HEADER_PARTS } from './groupHeaderParts';
 import { HEADER_DIALOGS } from './headerDialogs';
+import type { GroupHeaderView } from './headerView';
 import headerTemplate from './sitegrouppageheader.html?raw';
-import type { GroupHeaderView } from './types';
 
 export const SITE_GROUP_HEADER = 'siteGroupHeaderDirective';
 

@@ -7,7 +7,7 @@ import {
   installMembership,
   type MembershipHeaderView,
 } from '../../../../app/components/groups/membershipHeader';
-import type { InviteCandidate } from '../../../../app/components/groups/membershipTypes';
+import type { InviteCandidate } from '../../../../app/components/groups/types';
 import { randomBackground } from '../../../../app/shared/service/helpers/smallOperations';
 import { createInjector } from '../../../support/ngTest';
 import { type FakeHeader, fakeHeader, member, membersLoader, restrictedGroup } from './fakeHeader';
