@@ -1,52 +1,19 @@
-// The group header's members on the page controller's view state.
+// The group header's view state: the page controller's scope with the
+// members of the header's set-up and of each of its parts.
 import type angular from 'angular';
-import type { InstalledMembership } from './membershipHeader';
-import type {
-  CandidateResults,
-  GroupInvite,
-  GroupMember,
-  IdentityUser,
-  InviteSelection,
-  MembersResult,
-  PlatformGroup,
-  SiteGroup,
-} from './types';
+import type { InfoView } from './groupInfo';
+import type { MembersView } from './groupMembers';
+import type { SummaryView } from './groupSummary';
+import type { AvatarsView } from './headerAvatars';
+import type { HeaderBaseView } from './headerContext';
+import type { InstalledMembership, MembershipHeaderView } from './membershipHeader';
 
-/** The header's members on the page controller's view state, the membership operations and their dialogs' helpers among them. */
-export interface GroupHeaderView extends angular.IScope, InstalledMembership {
-  currentgroup?: SiteGroup;
-  /** the group record could not be had: the header says so */
-  groupLoadFailed?: boolean;
-  /** the last member load failed: the summary shows no count as fact */
-  membersFailed?: boolean;
-  /** the last join-request or sent-invitation load failed: their dialogs say so */
-  joinRequestsFailed?: boolean;
-  groupInvitesFailed?: boolean;
-  isMember: boolean;
-  isAdmin: boolean;
-  manageOpen: boolean;
-  loadGroupMembersPending: boolean;
-  groupMembersLoading: boolean;
-  selectedGroupOwnerInfo?: IdentityUser;
-  selectedGroupAdminsDetails?: GroupMember[];
-  userSiteGroupsInvite?: unknown;
-  groupsPendingInvites?: Record<string, unknown[]>;
-  allGroups?: PlatformGroup[];
-  groupSearch?: { group: string };
-  tobeInvited: InviteSelection;
-  inviteeSearchResults: CandidateResults;
-  userSearchKey: string;
-  showErrorMessage?: boolean;
-  groupInvites?: GroupInvite[];
-  groupInvitesLoading: boolean;
-  joinRequestsLoading: boolean;
-  openFolderDropDown(): void;
-  compileDescription(markup: unknown): unknown;
-  fetchGroupMembers(group?: SiteGroup): PromiseLike<MembersResult>;
-  showGroupInfo(group: SiteGroup): void;
-  fetchGroupHistory(group: SiteGroup): void;
-  fetchGroupOwnerInfo(group: SiteGroup): void;
-  fetchGroupAdminUsersInfo(group: SiteGroup): void;
-  getHValue(value: unknown): unknown;
-  [member: string]: unknown;
-}
+export interface GroupHeaderView
+  extends angular.IScope,
+    HeaderBaseView,
+    MembersView,
+    SummaryView,
+    InfoView,
+    AvatarsView,
+    MembershipHeaderView,
+    InstalledMembership {}

@@ -2,7 +2,7 @@
 // header's view state: the member dialog, the join requests, the sent
 // invitations and the invitation dialog. The header hands in its services.
 import { type CandidateSearch, createCandidateSearch, freshResults, type SearchView } from './candidateSearch';
-import { type Avatar, avatarOf, type Colour, memberAvatar } from './groupPeople';
+import type { Colour } from './groupPeople';
 import {
   createInvitationOperations,
   emptySelection,
@@ -22,12 +22,10 @@ import {
 import type { HeaderServices, MembershipKind } from './membershipTypes';
 import { text } from './recordValues';
 import { SingleFlight } from './singleFlight';
-import type { GroupMember, PersonFields, PlatformGroup } from './types';
+import type { GroupMember, PlatformGroup } from './types';
 
 export interface MembershipHelpers {
   memberDialogTitle(): string;
-  avatarOf(person: PersonFields | undefined): Avatar;
-  memberAvatar(entry: GroupMember | undefined): Avatar;
   canRemove(entry: GroupMember): boolean;
   inviteDialogTitle(): string;
   inviteButtonLabel(): string;
@@ -61,8 +59,6 @@ export function installMembership(view: MembershipHeaderView, services: HeaderSe
   const search = createCandidateSearch(view, services);
   const helpers: MembershipHelpers = {
     memberDialogTitle: () => memberDialogTitle(view.currentgroup),
-    avatarOf: (person) => avatarOf(person, colour),
-    memberAvatar: (entry) => memberAvatar(entry, colour),
     canRemove: (entry) => removableBy(entry, view.isAdmin, services.user()?.email),
     inviteDialogTitle: () => inviteDialogTitle(view.currentgroup),
     inviteButtonLabel: () => inviteButtonLabel(view.currentgroup),

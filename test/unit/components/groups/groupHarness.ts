@@ -2,7 +2,7 @@
 // parts, with the gateway calls taken by the test and answered one by one.
 import angular from 'angular';
 import '../../../../app/components/groups/siteGroupHeaderDirective';
-import type { HeaderRoot } from '../../../../app/components/groups/groupHeader';
+import type { HeaderRoot } from '../../../../app/components/groups/headerContext';
 import type { GroupHeaderView } from '../../../../app/components/groups/headerView';
 import type { SiteGroup } from '../../../../app/components/groups/types';
 import type { CurrentUser } from '../../../../app/shared/service/gateway/types';
