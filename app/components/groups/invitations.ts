@@ -153,6 +153,16 @@ export function createInvitationOperations(
     );
   };
 
+  // A list read for a dialog: marked as loading until its answer; a failed
+  // read (no list) is told apart from an empty list, never shown as one.
+  const readList = <T>(path: () => string, loading: (on: boolean) => void, take: (list: T[] | undefined) => void) => {
+    loading(true);
+    services.request(path, 'GET', {}, (answer) => {
+      loading(false);
+      take(listOf<T>(answer));
+    });
+  };
+
   const operations: InvitationOperations = {
     applyJoinGroup() {
       const group = view.currentgroup;
@@ -184,16 +194,13 @@ export function createInvitationOperations(
     showJoinRequests() {
       const group = view.currentgroup;
       if (!group || view.joinRequestsLoading) return;
-      view.joinRequestsLoading = true;
       services.dialogs.open(JOIN_REQUEST_DIALOG);
-      services.request(
+      readList<JoinRequest>(
         () => membershipPaths.joinRequests(group._id),
-        'GET',
-        {},
-        (answer) => {
-          view.joinRequestsLoading = false;
-          const list = listOf<JoinRequest>(answer);
-          // A failed read is never shown as "no pending request".
+        (on) => {
+          view.joinRequestsLoading = on;
+        },
+        (list) => {
           view.joinRequestsFailed = !list;
           if (list) group.joinrequests = list;
         },
@@ -208,14 +215,12 @@ export function createInvitationOperations(
     fetchGroupInvitations() {
       const group = view.currentgroup;
       if (!group || view.groupInvitesLoading) return;
-      view.groupInvitesLoading = true;
-      services.request(
+      readList<GroupInvite>(
         () => membershipPaths.invites(group._id),
-        'GET',
-        {},
-        (answer) => {
-          view.groupInvitesLoading = false;
-          const list = listOf<GroupInvite>(answer);
+        (on) => {
+          view.groupInvitesLoading = on;
+        },
+        (list) => {
           view.groupInvitesFailed = !list;
           if (list) view.groupInvites = list;
         },
