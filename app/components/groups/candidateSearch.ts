@@ -3,7 +3,8 @@
 // page of the search on screen, whatever has been typed since. An answer of
 // a search that has been replaced or cleared is dropped.
 import { candidateSearchPath } from './membershipPaths';
-import type { CandidateResults, GroupRecord, HeaderServices, InviteCandidate } from './membershipTypes';
+import type { HeaderServices } from './membershipTypes';
+import type { CandidateResults, InviteCandidate, SiteGroup } from './types';
 
 export const PAGE_SIZE = 20;
 const ENTER = 13;
@@ -19,7 +20,7 @@ export function isEnter(event: { keyCode?: number; which?: number } | undefined)
 }
 
 export interface SearchView {
-  currentgroup?: GroupRecord;
+  currentgroup?: SiteGroup;
   inviteeSearchResults: CandidateResults;
   userSearchKey: string;
   showErrorMessage?: boolean;
@@ -34,7 +35,7 @@ export interface CandidateSearch {
   resetSearch(): void;
 }
 
-export function createCandidateSearch(view: SearchView, services: Pick<HeaderServices, 'callAPI'>): CandidateSearch {
+export function createCandidateSearch(view: SearchView, services: Pick<HeaderServices, 'request'>): CandidateSearch {
   // Each search, and each reset, is a new generation; answers of older ones are dropped.
   let generation = 0;
   let shownQuery: string | undefined;
@@ -52,25 +53,25 @@ export function createCandidateSearch(view: SearchView, services: Pick<HeaderSer
     if (!group || shownQuery === undefined || asking) return;
     const results = view.inviteeSearchResults;
     const page = results.page.page;
-    let path: string;
-    try {
-      path = candidateSearchPath({ qs: shownQuery, gid: group._id, page, size: PAGE_SIZE });
-    } catch {
-      return;
-    }
+    const query = { qs: shownQuery, gid: group._id, page, size: PAGE_SIZE };
     const mine = generation;
     asking = true;
-    services.callAPI(path, 'GET', {}, (response) => {
-      if (mine !== generation) return;
-      asking = false;
-      const found = response && response.status >= 200 && response.status < 300 ? candidatesOf(response.data) : undefined;
-      if (!found) return;
-      view.showErrorMessage = false;
-      results.data.push(...found);
-      results.page.page = page + 1;
-      results.hasMore = found.length === PAGE_SIZE;
-      if (found.length === 0) view.showErrorMessage = true;
-    });
+    services.request(
+      () => candidateSearchPath(query),
+      'GET',
+      {},
+      (answer) => {
+        if (mine !== generation) return;
+        asking = false;
+        const found = answer.ok ? candidatesOf(answer.body) : undefined;
+        if (!found) return;
+        view.showErrorMessage = false;
+        results.data.push(...found);
+        results.page.page = page + 1;
+        results.hasMore = found.length === PAGE_SIZE;
+        if (found.length === 0) view.showErrorMessage = true;
+      },
+    );
   };
 
   const search: CandidateSearch = {

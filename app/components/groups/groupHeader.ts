@@ -1,19 +1,10 @@
 // The group header's set-up on each group page: the visit, the site switch
 // to the group's site, the group record, the group menus and what follows
 // the record. Framework-free; sitegrouppageheader wires it to the view.
-import type { Platform } from '../../../platform/types';
-import type { RootContext } from '../../shared/service/global/rootContext';
 import { isRecord } from '../../shared/service/helpers/isRecord';
 import { messageOf } from '../../shared/service/helpers/messageOf';
 import { applyRbacMenus, isMenuAnswer } from '../../shared/service/menus/menuOperations';
-import {
-  beginGroupHeaderVisit,
-  isNonEmptyText,
-  rememberPortalSite,
-  type SiteGlobals,
-} from '../../shared/service/navigation/siteRestore';
-import type { OpenLink } from '../../shared/service/pageHandlers/linkHandlers';
-import type { ScreenLifetime } from '../../shared/ui/screenLifetime';
+import { beginGroupHeaderVisit, isNonEmptyText, rememberPortalSite } from '../../shared/service/navigation/siteRestore';
 import { attachGroupLinks } from './groupLinks';
 import {
   DIRECTORY_GROUPS_PATH,
@@ -25,10 +16,12 @@ import {
   siteInfoPath,
   userGroupMenusPath,
 } from './groupPaths';
-import { type PromptOptions, showPrompt } from './groupPrompt';
-import { type GroupAnswer, groupRequest } from './groupRequests';
+import { showPrompt } from './groupPrompt';
+import { type GroupAnswer, visitRequest } from './groupRequests';
 import { listsUser } from './groupVisibility';
-import type { GroupHeaderView, GroupsRoot, SiteGroup, SiteInfo } from './types';
+import type { GroupHeaderDeps, HeaderContext } from './headerContext';
+import type { GroupHeaderView } from './headerView';
+import type { SiteGroup, SiteInfo } from './types';
 
 export const HEADER_ERROR_MESSAGE = 'Error inside site group header...';
 export const NO_LONGER_EXISTS_MESSAGE = 'You are trying to navigate to a group which no longer exist.';
@@ -37,55 +30,18 @@ export const NARROW_SCREEN_PX = 768;
 export const NARROW_HOOK_MS = 1000;
 export const BACKDROP_HIDE_MS = 300;
 
-export type HeaderRoot = RootContext & GroupsRoot;
-
-/** `$q` as the header uses it: a promise from an executor. */
-export type PromiseMaker = <T>(executor: (resolve: (value: T) => void) => void) => PromiseLike<T>;
-
-export interface GroupHeaderDeps {
-  root: HeaderRoot;
-  view: GroupHeaderView;
-  routeParams: { sitebaseurl?: unknown; id?: unknown };
-  win: Window & SiteGlobals;
-  platform: Platform;
-  life: ScreenLifetime;
-  q: PromiseMaker;
-  /** markup made trusted for display, after the outside-markup sanitiser */
-  trustMarkup(markup: unknown): unknown;
-  /** opens a content link (the page's window-open, so the in-app browser on a device) */
-  openLink: OpenLink;
-  /** the header's own element: its dialogs live inside it */
-  element(): Element | null;
-  /** opens a route by path, keeping the address's query values */
-  navigate(path: string): void;
-  /** loads the current route again: the group page is set up anew */
-  reloadRoute(): void;
-}
-
-/** What each part of the header is given: the visit, its requests and its dialogs. */
-export interface HeaderContext extends GroupHeaderDeps {
-  endpoint: string;
-  pageId: string;
-  visit: number;
-  /** this visit is the current one and its view has not ended */
-  current(): boolean;
-  request(path: () => string, method: string, body: unknown, onAnswer: (answer: GroupAnswer) => void): void;
-  alert(message: string, then?: () => void): void;
-  prompt(options: PromptOptions, onAnswer: (button: number) => void): void;
-  openDialog(id: string): void;
-  closeDialog(id: string): void;
-  email(): string | undefined;
-}
-
 /** A part of the header: puts its view-state operations and initial values in place. */
-export type HeaderPart = (ctx: HeaderContext) => void;
+export type HeaderPart = (ctx: HeaderContext<GroupHeaderView>) => void;
 
 /** The failure rule: the fixed alert, then the failure's own text. */
 export function reportHeaderFailure(ctx: Pick<HeaderContext, 'alert'>, failure: unknown): void {
   ctx.alert(HEADER_ERROR_MESSAGE, () => ctx.alert(messageOf(failure)));
 }
 
-export function startGroupHeader(deps: GroupHeaderDeps, parts: readonly HeaderPart[]): HeaderContext | undefined {
+export function startGroupHeader(
+  deps: GroupHeaderDeps<GroupHeaderView>,
+  parts: readonly HeaderPart[],
+): HeaderContext | undefined {
   const { root, view, win, platform, life } = deps;
   const alert = (message: string, then?: () => void) => platform.alert(message, 'Alert', 'Ok', then);
   try {
@@ -103,14 +59,13 @@ export function startGroupHeader(deps: GroupHeaderDeps, parts: readonly HeaderPa
     attachGroupLinks(win.document, deps.openLink);
 
     let narrowDialogs = false;
-    const ctx: HeaderContext = {
+    const ctx: HeaderContext<GroupHeaderView> = {
       ...deps,
       endpoint,
       pageId,
       visit,
       current,
-      request: (path, method, body, onAnswer) =>
-        groupRequest({ callAPI: (...args) => root.callAPI(...args), current }, path, method, body, life.guard(onAnswer)),
+      request: visitRequest({ callAPI: (...args) => root.callAPI(...args), current, guard: (answer) => life.guard(answer) }),
       alert,
       prompt: (options, onAnswer) =>
         showPrompt({ platform, webApp: () => root.webApp, doc: win.document }, options, life.guard(onAnswer)),

@@ -5,6 +5,13 @@ import type { HeaderPart } from './groupHeader';
 import { groupInfoPart } from './groupInfo';
 import { groupMembersPart } from './groupMembers';
 import { groupSummaryPart } from './groupSummary';
+import { avatarsPart } from './headerAvatars';
 import { membershipPart } from './membershipPart';
 
-export const HEADER_PARTS: readonly HeaderPart[] = [groupSummaryPart, groupMembersPart, groupInfoPart, membershipPart];
+export const HEADER_PARTS: readonly HeaderPart[] = [
+  groupSummaryPart,
+  groupMembersPart,
+  groupInfoPart,
+  membershipPart,
+  avatarsPart,
+];

@@ -1,11 +1,11 @@
 // The group information dialog: its four loads and what it shows. A failed
 // load changes nothing; each successful one replaces what it loads.
 import { isRecord } from '../../shared/service/helpers/isRecord';
-import type { HeaderPart } from './groupHeader';
 import { adminsPath, historyPath, identityLookupPath } from './groupPaths';
-import { columnHeading, getHValue, historyEntriesShown, historyLines, shortDate } from './groupPeople';
+import { columnHeading, historyEntriesShown, historyLines, longDate, personName, shortDate } from './groupPeople';
 import { listsUser } from './groupVisibility';
-import type { GroupHistoryEntry, SiteGroup } from './types';
+import type { HeaderBaseView, HeaderContext } from './headerContext';
+import type { GroupHistoryEntry, GroupMember, IdentityUser, SiteGroup } from './types';
 
 export const GROUP_INFO_DIALOG = 'groupInfoModal';
 
@@ -20,10 +20,36 @@ export function historyView(entries: unknown): HistoryView[] {
   return historyEntriesShown(entries).map((entry) => ({ entry, lines: historyLines(entry), on: shortDate(entry.createdOn) }));
 }
 
-export const groupInfoPart: HeaderPart = (ctx) => {
+export interface InfoView {
+  groupHistoryView: HistoryView[];
+  selectedGroupOwnerInfo?: IdentityUser;
+  /** the owner's name, once the identity service has answered */
+  ownerName: string;
+  selectedGroupAdminsDetails?: GroupMember[];
+  /** the record's creation date as the dialog shows it */
+  createdOnText: string;
+  showGroupInfo(group: SiteGroup): void;
+  closeGroupInfo(): void;
+  fetchGroupHistory(group: SiteGroup): void;
+  fetchGroupOwnerInfo(group: SiteGroup): void;
+  fetchGroupAdminUsersInfo(group: SiteGroup): void;
+  infoMembersShown(): boolean;
+  infoHistoryShown(): boolean;
+  memberHeading(): string;
+  adminHeading(): string;
+}
+
+export function groupInfoPart(ctx: HeaderContext<HeaderBaseView & InfoView>): void {
   const { view } = ctx;
-  view.getHValue = getHValue;
   view.groupHistoryView = [];
+  view.ownerName = '';
+  view.createdOnText = '';
+  view.$watch(
+    () => view.currentgroup?.createdOn,
+    (on) => {
+      view.createdOnText = longDate(on);
+    },
+  );
 
   view.fetchGroupHistory = (group: SiteGroup) => {
     ctx.request(
@@ -44,7 +70,9 @@ export const groupInfoPart: HeaderPart = (ctx) => {
       'GET',
       '',
       (answer) => {
-        if (answer.ok && isRecord(answer.body)) view.selectedGroupOwnerInfo = answer.body;
+        if (!answer.ok || !isRecord(answer.body)) return;
+        view.selectedGroupOwnerInfo = answer.body;
+        view.ownerName = personName(answer.body);
       },
     );
   };
@@ -82,4 +110,4 @@ export const groupInfoPart: HeaderPart = (ctx) => {
   };
   view.memberHeading = () => columnHeading('Group Member', view.currentgroup?.groupMembers?.groups, view.currentgroup?._members);
   view.adminHeading = () => columnHeading('Group Admin', view.currentgroup?.groupAdmins?.groups, view.selectedGroupAdminsDetails);
-};
+}

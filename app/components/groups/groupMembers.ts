@@ -1,16 +1,22 @@
 // The group's member list: one load at a time; a caller that comes while one
 // runs is answered "pending" at once. Only a list is ever taken as members.
-import type { HeaderPart } from './groupHeader';
+
 import { membersPath } from './groupPaths';
+import type { HeaderBaseView, HeaderContext } from './headerContext';
 import type { MembersFailure, MembersResult, SiteGroup } from './types';
 
 export const MEMBERS_FAILED: MembersFailure = { error: 'Failed to load group members' };
 
-export function isMembersFailure(result: MembersResult): result is MembersFailure {
-  return !Array.isArray(result) && 'error' in result;
+export interface MembersView {
+  currentgroup?: SiteGroup;
+  loadGroupMembersPending: boolean;
+  groupMembersLoading: boolean;
+  /** the last member load failed: the summary shows no count as fact */
+  membersFailed?: boolean;
+  fetchGroupMembers(group?: SiteGroup): PromiseLike<MembersResult>;
 }
 
-export const groupMembersPart: HeaderPart = (ctx) => {
+export function groupMembersPart(ctx: HeaderContext<HeaderBaseView & MembersView>): void {
   const { view, root } = ctx;
   view.loadGroupMembersPending = false;
   view.groupMembersLoading = false;
@@ -42,4 +48,4 @@ export const groupMembersPart: HeaderPart = (ctx) => {
         },
       );
     });
-};
+}

@@ -2,41 +2,45 @@
 // information dialog's headings, history lines and dates.
 
 import { MONTH_NAMES } from '../../shared/service/helpers/monthNames';
-import { listLength } from './groupVisibility';
-import type { GroupHistoryEntry, GroupMember } from './types';
+import { listLength, text } from './recordValues';
+import type { GroupHistoryEntry, GroupMember, PersonFields } from './types';
 
+/** The colour behind initials or a group's picture (the root context's randomBackground). */
 export type Colour = (first?: unknown, second?: unknown) => string;
 
-export interface Person {
+/** A person's name and avatar: the picture, or the initials on their colour. */
+export interface Avatar {
   name: string;
   image: string;
   initials: string;
   colour: string;
 }
 
-const firstChar = (text: unknown) => (typeof text === 'string' ? (text.trim().split(/\s+/)[0] ?? '').charAt(0) : '');
+const firstLetter = (value: unknown) => (text(value).trim().split(/\s+/)[0] ?? '').charAt(0);
 
-/** The first entry of a member's `user` list as a name with its avatar or initials. */
-export function personOf(member: GroupMember | undefined, colour: Colour): Person {
-  const u = member?.user?.[0] ?? {};
-  const initials = (firstChar(u.firstName) + firstChar(u.lastName)).toUpperCase();
+/** "First Last" of a person's fields; a missing part is empty. */
+export function personName(person: { firstName?: unknown; lastName?: unknown } | undefined): string {
+  return `${text(person?.firstName)} ${text(person?.lastName)}`;
+}
+
+export function avatarOf(person: PersonFields | undefined, colour: Colour): Avatar {
+  const initials = (firstLetter(person?.firstName) + firstLetter(person?.lastName)).toUpperCase();
   return {
-    name: fullName(u.firstName, u.lastName),
-    image: typeof u.profileImage === 'string' ? u.profileImage : '',
+    name: personName(person),
+    image: text(person?.profileImage),
     initials,
     colour: colour(initials.charAt(0), initials.charAt(1)),
   };
 }
 
-export function fullName(first: unknown, last: unknown): string {
-  return `${typeof first === 'string' ? first : ''} ${typeof last === 'string' ? last : ''}`;
-}
+/** A member entry names its person as the first of its `user` list. */
+export const memberAvatar = (member: GroupMember | undefined, colour: Colour): Avatar => avatarOf(member?.user?.[0], colour);
 
 /** A member or admin group's circle: its first two characters on their colour. */
 export function groupBadge(name: unknown, colour: Colour): { name: string; initials: string; colour: string } {
-  const text = typeof name === 'string' ? name : '';
-  const initials = text.slice(0, 2).toUpperCase();
-  return { name: text, initials, colour: colour(initials.charAt(0), initials.charAt(1)) };
+  const shown = text(name);
+  const initials = shown.slice(0, 2).toUpperCase();
+  return { name: shown, initials, colour: colour(initials.charAt(0), initials.charAt(1)) };
 }
 
 /** "Group Member" or "Group Members", by groups plus users. */

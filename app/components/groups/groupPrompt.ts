@@ -2,7 +2,8 @@
 // only on 1 ("Yes"); anything else, or no answer at all, takes no action.
 import type { Platform } from '../../../platform/types';
 import { showConfirmBox } from '../../shared/ui/confirmBox';
-import { fullName } from './groupPeople';
+import { personName } from './groupPeople';
+import { text } from './recordValues';
 
 export interface PromptOptions {
   /** the web box's title */
@@ -34,21 +35,21 @@ export function showPrompt(deps: PromptDeps, options: PromptOptions, onAnswer: (
   }
 }
 
-const named = (group: { name?: unknown } | undefined) => (typeof group?.name === 'string' ? group.name : '');
+const named = (group: { name?: unknown } | undefined) => text(group?.name);
 
 /** The questions of the header's membership changes, the names put in as text. */
 export const prompts = {
   removeGroup: (groupName: unknown): PromptOptions => ({
     title: 'Remove group',
-    msg: 'Please confirm, Do you want to remove group ' + (typeof groupName === 'string' ? groupName : ''),
+    msg: 'Please confirm, Do you want to remove group ' + text(groupName),
   }),
   removeUser: (person: { firstName?: unknown; lastName?: unknown }): PromptOptions => ({
     title: 'Remove user',
-    msg: 'Please confirm, Do you want to remove user ' + fullName(person.firstName, person.lastName),
+    msg: 'Please confirm, Do you want to remove user ' + personName(person),
   }),
   withdrawInvite: (invitee: { firstName?: unknown; lastName?: unknown }): PromptOptions => ({
     title: 'Withdraw invitation request.',
-    msg: 'Do you really want to withdraw invite to ' + fullName(invitee.firstName, invitee.lastName),
+    msg: 'Do you really want to withdraw invite to ' + personName(invitee),
   }),
   deleteGroup: (group: { name?: unknown }): PromptOptions => ({
     title: 'Delete group ' + named(group),

@@ -1,26 +1,39 @@
-// The header's requests: the path built (and refused) before anything goes
-// out, the answer's status read before its body, and the answer applied only
-// while the visit that asked is current.
-import type angular from 'angular';
+// The header's requests, for its parts and the membership operations alike:
+// the path built (and refused) before anything goes out, the answer's status
+// read before its body, and the answer applied only while the visit that
+// asked is current.
 import type { ApiCallback } from '../../shared/service/gateway/types';
+import { isRecord } from '../../shared/service/helpers/isRecord';
 import { messageOf } from '../../shared/service/helpers/messageOf';
+import type { MembershipReply } from './types';
 
 /** An answer as the header reads it. */
 export type GroupAnswer =
   { ok: true; status: number; body: unknown } | { ok: false; notFound: boolean; status?: number; reason: string };
 
+/** Sends one request of the header; `path` is built when it goes out. */
+export type HeaderRequest = (path: () => string, method: string, body: unknown, onAnswer: (answer: GroupAnswer) => void) => void;
+
 /**
  * callAPI's response, by status first: null is a 404, nothing is a request
  * that could not be built or sent, and only a 2xx carries a body to use.
  */
-export function answerOf(response: angular.IHttpResponse<unknown> | null | undefined): GroupAnswer {
+export function answerOf(response: { status?: unknown; data?: unknown } | null | undefined): GroupAnswer {
   if (response === null) return { ok: false, notFound: true, status: 404, reason: 'not found (404)' };
-  if (response === undefined || typeof response?.status !== 'number') {
-    return { ok: false, notFound: false, reason: 'the request could not be sent' };
-  }
-  const { status } = response;
-  if (status >= 200 && status < 300) return { ok: true, status, body: response.data };
+  const status = response?.status;
+  if (typeof status !== 'number') return { ok: false, notFound: false, reason: 'the request could not be sent' };
+  if (status >= 200 && status < 300) return { ok: true, status, body: response?.data };
   return { ok: false, notFound: status === 404, status, reason: `the service answered ${status}` };
+}
+
+/** The reply of a membership change: only a 2xx answer with a record body is one. */
+export function replyOf(answer: GroupAnswer): MembershipReply | undefined {
+  return answer.ok && isRecord(answer.body) ? (answer.body as MembershipReply) : undefined;
+}
+
+/** The list a 2xx answer carries; nothing for any other answer. */
+export function listOf<T>(answer: GroupAnswer): T[] | undefined {
+  return answer.ok && Array.isArray(answer.body) ? (answer.body as T[]) : undefined;
 }
 
 export interface RequestDeps {
@@ -52,4 +65,11 @@ export function groupRequest(
   deps.callAPI(built, method, body, (response) => {
     if (deps.current()) onAnswer(answerOf(response));
   });
+}
+
+/** The visit's request: also dropped once the view that asked has ended. */
+export function visitRequest(
+  deps: RequestDeps & { guard<Args extends unknown[]>(callback: (...args: Args) => void): (...args: Args) => void },
+): HeaderRequest {
+  return (path, method, body, onAnswer) => groupRequest(deps, path, method, body, deps.guard(onAnswer));
 }

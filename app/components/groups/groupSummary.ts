@@ -1,7 +1,7 @@
 // What the header body shows: the manage menu's items, the join button, the
-// summary's texts and the description, read from the record and the standing.
-import type { HeaderPart } from './groupHeader';
-import { fullName, groupBadge, longDate, personOf, shortDate } from './groupPeople';
+// summary's texts and the description, read from the record and the standing
+// and worked out again only when one of them changes.
+
 import {
   groupInfoVisible,
   invitesFromSummary,
@@ -11,31 +11,47 @@ import {
   memberCountText,
   privacyLabel,
 } from './groupVisibility';
-import type { GroupMember } from './types';
+import { colourOf } from './headerAvatars';
+import type { HeaderBaseView, HeaderContext } from './headerContext';
 
-export const SUMMARY_AVATARS = 5;
+export interface SummaryView {
+  membersFailed?: boolean;
+  /** the manage menu's items on offer, by action */
+  offered: Partial<Record<ManageAction, boolean>>;
+  infoVisible: boolean;
+  joinLabel: string | null;
+  invitesFromSummary: boolean;
+  bannerColour: string;
+  compileDescription(markup: unknown): unknown;
+  privacyLabel(privacy: unknown): string;
+  memberCount(): string;
+}
 
-export const groupSummaryPart: HeaderPart = (ctx) => {
-  const { view, root } = ctx;
-  const colour = (a?: unknown, b?: unknown) => root.randomBackground(a, b);
-  const standing = () => ({ isMember: view.isMember, isAdmin: view.isAdmin });
+export function groupSummaryPart(ctx: HeaderContext<HeaderBaseView & SummaryView>): void {
+  const { view } = ctx;
+  const colour = colourOf(ctx.root);
   view.compileDescription = (markup) => ctx.trustMarkup(markup);
-  view.infoVisible = () => groupInfoVisible(view.currentgroup);
-  view.offers = (key: ManageAction) =>
-    !!view.currentgroup && manageMenuItems(view.currentgroup, standing()).some((item) => item.key === key);
-  view.joinLabel = () => (view.currentgroup ? joinButtonLabel(view.currentgroup, standing()) : null);
-  view.invitesFromSummary = () => !!view.currentgroup && invitesFromSummary(view.currentgroup, standing());
   view.privacyLabel = (privacy: unknown) => privacyLabel(privacy);
   view.memberCount = () => (view.currentgroup ? memberCountText(view.currentgroup, view.membersFailed === true) : '');
-  view.summaryMembers = () =>
-    Array.isArray(view.currentgroup?._members) ? view.currentgroup._members.slice(0, SUMMARY_AVATARS) : [];
-  view.groupColour = () => colour(view.currentgroup?.name, '');
-  // Pure helpers the dialogs bind to; each gives plain values, never markup.
-  view.people = {
-    person: (member: GroupMember) => personOf(member, colour),
-    badge: (name: unknown) => groupBadge(name, colour),
-    name: fullName,
-    longDate,
-    shortDate,
+  const standing = () => {
+    const group = view.currentgroup;
+    const own = { isMember: view.isMember, isAdmin: view.isAdmin };
+    view.offered = group ? Object.fromEntries(manageMenuItems(group, own).map((item) => [item.key, true])) : {};
+    view.infoVisible = groupInfoVisible(group);
+    view.joinLabel = group ? joinButtonLabel(group, own) : null;
+    view.invitesFromSummary = !!group && invitesFromSummary(group, own);
+    view.bannerColour = colour(group?.name, '');
   };
-};
+  standing();
+  view.$watchGroup(
+    [
+      () => view.currentgroup,
+      () => view.isMember,
+      () => view.isAdmin,
+      () => view.currentgroup?.privacy,
+      () => view.currentgroup?.isGroupInfoVisible,
+      () => view.currentgroup?.name,
+    ],
+    standing,
+  );
+}

@@ -1,5 +1,6 @@
 // What the header offers whom: the manage menu, the join buttons and the
 // summary's texts, from the record and the user's standing.
+import { listLength } from './recordValues';
 import type { SiteGroup } from './types';
 
 export type ManageAction =
@@ -80,10 +81,6 @@ export function memberCountText(group: SiteGroup, membersFailed = false): string
   if (membersFailed) return MEMBERS_UNKNOWN;
   const n = listLength(group._members) + listLength(group.groupMembers?.groups);
   return `${n} Member${n > 1 ? 's' : ''}`;
-}
-
-export function listLength(value: unknown): number {
-  return Array.isArray(value) ? value.length : 0;
 }
 
 /** Whether the e-mail is among the users of a member or admin list. */

@@ -3,23 +3,23 @@
 // only when the service took the change, found by its id; every path is built
 // from the open group's id, and a listed record of another group is left alone.
 import type { CandidateSearch } from './candidateSearch';
+import { personName } from './groupPeople';
 import { prompts } from './groupPrompt';
-import { personName, replyOf, succeeded } from './membership';
+import { listOf, replyOf } from './groupRequests';
 import { membershipPaths } from './membershipPaths';
+import type { HeaderServices, MembershipKind } from './membershipTypes';
+import { text } from './recordValues';
+import { flightSender, type SingleFlight } from './singleFlight';
 import type {
-  ApiResponse,
   CandidateResults,
   GroupInvite,
-  GroupRecord,
-  HeaderServices,
+  GroupLists,
   InviteCandidate,
   InviteSelection,
   JoinRequest,
-  MemberLists,
-  MembershipKind,
   PlatformGroup,
-} from './membershipTypes';
-import { flightSender, type SingleFlight } from './singleFlight';
+  SiteGroup,
+} from './types';
 
 export const JOIN_REQUEST_DIALOG = 'joinRequestModal';
 export const SENT_INVITES_DIALOG = 'inviteRequestModal';
@@ -35,13 +35,11 @@ export const INVITATION_TEXTS = {
 
 export const emptySelection = (): InviteSelection => ({ groups: [], users: [] });
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-export function inviteDialogTitle(group: GroupRecord | undefined): string {
+export function inviteDialogTitle(group: SiteGroup | undefined): string {
   return `${text(group?.name)}${group?.privacy === 'P' ? ' - Add Member(s)' : ' - Invite Member(s)'}`;
 }
 
-export function inviteButtonLabel(group: GroupRecord | undefined): string {
+export function inviteButtonLabel(group: SiteGroup | undefined): string {
   return group?.privacy === 'P' ? 'Add Member(s)' : 'Send Invite(s)';
 }
 
@@ -58,12 +56,12 @@ export function isGroupChecked(item: unknown, list: unknown[] | undefined): bool
 }
 
 /** A listed record that names another group than the open one is not acted on. */
-export function belongsTo(named: unknown, group: GroupRecord): boolean {
+export function belongsTo(named: unknown, group: SiteGroup): boolean {
   return named === undefined || named === null || named === '' || named === group._id;
 }
 
 /** The body of "invite or add". */
-export function invitationBody(group: GroupRecord, user: ReturnType<HeaderServices['user']>, selection: InviteSelection) {
+export function invitationBody(group: SiteGroup, user: ReturnType<HeaderServices['user']>, selection: InviteSelection) {
   return {
     group: { id: group._id, name: group.name, groupEndpoint: group.groupEndpoint },
     raisedBy: { name: personName(user), email: user?.email },
@@ -72,7 +70,7 @@ export function invitationBody(group: GroupRecord, user: ReturnType<HeaderServic
 }
 
 /** The member lists with the selection added: those already there first, then the new ones in selection order, each once. */
-export function withAddedMembers(lists: MemberLists | undefined, selection: InviteSelection): Required<MemberLists> {
+export function withAddedMembers(lists: GroupLists | undefined, selection: InviteSelection): Required<GroupLists> {
   const union = (have: string[] | undefined, added: unknown[]) => {
     const out = Array.isArray(have) ? [...have] : [];
     for (const value of added) if (typeof value === 'string' && value !== '' && !out.includes(value)) out.push(value);
@@ -99,7 +97,7 @@ function takeOut<T>(list: T[], index: number, item: T): boolean {
 }
 
 export interface InvitationView {
-  currentgroup?: GroupRecord;
+  currentgroup?: SiteGroup;
   tobeInvited: InviteSelection;
   inviteeSearchResults: CandidateResults;
   userSearchKey: string;
@@ -112,11 +110,11 @@ export interface InvitationView {
 }
 
 export interface InvitationOperations {
-  applyJoinGroup(group?: GroupRecord): void;
+  applyJoinGroup(group?: SiteGroup): void;
   viewRequests(kind: unknown): void;
   showJoinRequests(): void;
   showInviteRequests(): void;
-  fetchGroupInvitations(group?: GroupRecord): void;
+  fetchGroupInvitations(group?: SiteGroup): void;
   acceptRequest(request: JoinRequest, index?: number): void;
   denyRequest(request: JoinRequest, index?: number): void;
   withdrawInvite(invite: GroupInvite): void;
@@ -130,9 +128,6 @@ export interface InvitationOperations {
   /** runs whenever the invitation dialog has been hidden, however it was closed */
   invitationDialogHidden(): void;
 }
-
-const listOf = <T>(response: ApiResponse | null | undefined): T[] | undefined =>
-  succeeded(response) && Array.isArray(response?.data) ? (response.data as T[]) : undefined;
 
 export function createInvitationOperations(
   view: InvitationView,
@@ -151,11 +146,21 @@ export function createInvitationOperations(
       () => path(group._id, request._id),
       'POST',
       {},
-      (response) => {
-        if (!succeeded(response) || !Array.isArray(group.joinrequests)) return;
+      (answer) => {
+        if (!answer.ok || !Array.isArray(group.joinrequests)) return;
         group.joinrequests = group.joinrequests.filter((r) => r?._id !== request._id);
       },
     );
+  };
+
+  // A list read for a dialog: marked as loading until its answer; a failed
+  // read (no list) is told apart from an empty list, never shown as one.
+  const readList = <T>(path: () => string, loading: (on: boolean) => void, take: (list: T[] | undefined) => void) => {
+    loading(true);
+    services.request(path, 'GET', {}, (answer) => {
+      loading(false);
+      take(listOf<T>(answer));
+    });
   };
 
   const operations: InvitationOperations = {
@@ -172,8 +177,8 @@ export function createInvitationOperations(
         () => membershipPaths.joinRequests(group._id),
         'POST',
         { user: email },
-        (response) => {
-          const reply = replyOf(response);
+        (answer) => {
+          const reply = replyOf(answer);
           if (reply?.status !== 'Success') return;
           services.alert(text(reply.message));
           services.reloadRoute();
@@ -189,22 +194,17 @@ export function createInvitationOperations(
     showJoinRequests() {
       const group = view.currentgroup;
       if (!group || view.joinRequestsLoading) return;
-      view.joinRequestsLoading = true;
       services.dialogs.open(JOIN_REQUEST_DIALOG);
-      let path: string;
-      try {
-        path = membershipPaths.joinRequests(group._id);
-      } catch {
-        view.joinRequestsLoading = false;
-        return;
-      }
-      services.callAPI(path, 'GET', {}, (response) => {
-        view.joinRequestsLoading = false;
-        const list = listOf<JoinRequest>(response);
-        // A failed read is never shown as "no pending request".
-        view.joinRequestsFailed = !list;
-        if (list) group.joinrequests = list;
-      });
+      readList<JoinRequest>(
+        () => membershipPaths.joinRequests(group._id),
+        (on) => {
+          view.joinRequestsLoading = on;
+        },
+        (list) => {
+          view.joinRequestsFailed = !list;
+          if (list) group.joinrequests = list;
+        },
+      );
     },
 
     showInviteRequests() {
@@ -215,19 +215,16 @@ export function createInvitationOperations(
     fetchGroupInvitations() {
       const group = view.currentgroup;
       if (!group || view.groupInvitesLoading) return;
-      let path: string;
-      try {
-        path = membershipPaths.invites(group._id);
-      } catch {
-        return;
-      }
-      view.groupInvitesLoading = true;
-      services.callAPI(path, 'GET', {}, (response) => {
-        view.groupInvitesLoading = false;
-        const list = listOf<GroupInvite>(response);
-        view.groupInvitesFailed = !list;
-        if (list) view.groupInvites = list;
-      });
+      readList<GroupInvite>(
+        () => membershipPaths.invites(group._id),
+        (on) => {
+          view.groupInvitesLoading = on;
+        },
+        (list) => {
+          view.groupInvitesFailed = !list;
+          if (list) view.groupInvites = list;
+        },
+      );
     },
 
     acceptRequest: answerRequest('accept'),
@@ -243,8 +240,8 @@ export function createInvitationOperations(
           () => membershipPaths.withdraw(group._id, invite._id),
           'GET',
           {},
-          (response) => {
-            if (!succeeded(response) || !Array.isArray(view.groupInvites)) return;
+          (answer) => {
+            if (!answer.ok || !Array.isArray(view.groupInvites)) return;
             view.groupInvites = view.groupInvites.filter((i) => i?._id !== invite._id);
             if (view.groupInvites.length === 0) services.later(200, () => services.dialogs.close(SENT_INVITES_DIALOG));
           },
@@ -292,9 +289,9 @@ export function createInvitationOperations(
         () => membershipPaths.invites(group._id),
         'POST',
         body,
-        (response) => {
+        (answer) => {
           // On a refusal the dialog stays open with the selection, to be sent again.
-          if (!succeeded(response)) return;
+          if (!answer.ok) return;
           if (group.privacy === 'P') {
             const merged = withAddedMembers(group.groupMembers, selection);
             group.groupMembers = Object.assign(group.groupMembers ?? {}, merged);

@@ -3,18 +3,12 @@
 // per kind, and read back as a MembershipReply; paths are built from the open
 // group's id.
 import { prompts } from './groupPrompt';
+import { type GroupAnswer, replyOf } from './groupRequests';
 import { GROUPS_APPLET_ROUTE, membershipPaths } from './membershipPaths';
-import type {
-  ApiResponse,
-  GroupRecord,
-  HeaderServices,
-  MemberEntry,
-  MemberLists,
-  MembershipKind,
-  MembershipReply,
-  MembersResult,
-} from './membershipTypes';
+import type { HeaderServices, MembershipKind } from './membershipTypes';
+import { text } from './recordValues';
 import { flightSender, type SingleFlight } from './singleFlight';
+import type { GroupLists, GroupMember, MembersResult, SiteGroup } from './types';
 
 export const MEMBER_DIALOG = 'viewMembers';
 
@@ -25,46 +19,29 @@ export const MEMBERSHIP_TEXTS = {
   invalidOperation: 'Invalid operation',
 };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** "First Last" of a person's fields; a missing part is empty. */
-export function personName(person: { firstName?: unknown; lastName?: unknown } | undefined): string {
-  return `${text(person?.firstName)} ${text(person?.lastName)}`;
-}
-
-export const memberEmail = (entry: MemberEntry | undefined): string => text(entry?.user?.[0]?.email);
-
-/** The reply of a membership change: only a 2xx answer with a record body is one. */
-export function replyOf(response: ApiResponse | null | undefined): MembershipReply | undefined {
-  if (!response || !(response.status >= 200 && response.status < 300)) return undefined;
-  const body = response.data;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as MembershipReply) : undefined;
-}
-
-export const succeeded = (response: ApiResponse | null | undefined): boolean =>
-  !!response && response.status >= 200 && response.status < 300;
+export const memberEmail = (entry: GroupMember | undefined): string => text(entry?.user?.[0]?.email);
 
 /** "Group Member(s) - <name>": the member dialog's title. */
-export function memberDialogTitle(group: GroupRecord | undefined): string {
+export function memberDialogTitle(group: SiteGroup | undefined): string {
   const count = Array.isArray(group?._members) ? group._members.length : 0;
   return `Group Member${count > 1 ? 's' : ''} - ${text(group?.name)}`;
 }
 
 /** The user is the only member and the record names no member groups at all (an empty list is a list). */
-export function isSoleMember(group: GroupRecord, email: string | undefined): boolean {
+export function isSoleMember(group: SiteGroup, email: string | undefined): boolean {
   const lists = group.groupMembers;
   if (!lists || lists.groups !== undefined) return false;
   return Array.isArray(lists.users) && lists.users.length === 1 && !!email && lists.users[0] === email;
 }
 
 /** Whether a member row offers "delete": to an admin, never on their own row. */
-export function removableBy(entry: MemberEntry, isAdmin: boolean, email: string | undefined): boolean {
+export function removableBy(entry: GroupMember, isAdmin: boolean, email: string | undefined): boolean {
   return isAdmin && memberEmail(entry) !== (email ?? '');
 }
 
 const listEmpty = (list: unknown[] | undefined) => !Array.isArray(list) || list.length === 0;
 
-export function noMembersLeft(lists: MemberLists | undefined): boolean {
+export function noMembersLeft(lists: GroupLists | undefined): boolean {
   return listEmpty(lists?.users) && listEmpty(lists?.groups);
 }
 
@@ -76,21 +53,21 @@ function drop<T>(list: T[] | undefined, keep: (item: T) => boolean): void {
 
 /** What the member operations read and change on the header's view state. */
 export interface MembershipView {
-  currentgroup?: GroupRecord;
+  currentgroup?: SiteGroup;
   isAdmin: boolean;
   loadGroupMembersPending: boolean;
   groupMembersLoading: boolean;
-  fetchGroupMembers(group?: GroupRecord): PromiseLike<MembersResult>;
+  fetchGroupMembers(group?: SiteGroup): PromiseLike<MembersResult>;
 }
 
 export interface MembershipOperations {
   viewMembers(): void;
   removeGroupFromGroup(name: string): void;
-  removeUserFromGroup(entry: MemberEntry): void;
-  leaveGroup(group?: GroupRecord): void;
-  leaveGroup1(group?: GroupRecord): void;
-  deleteGroup(group?: GroupRecord): void;
-  deleteMain(group?: GroupRecord): void;
+  removeUserFromGroup(entry: GroupMember): void;
+  leaveGroup(group?: SiteGroup): void;
+  leaveGroup1(group?: SiteGroup): void;
+  deleteGroup(group?: SiteGroup): void;
+  deleteMain(group?: SiteGroup): void;
 }
 
 const loaded = (result: MembersResult): boolean =>
@@ -110,8 +87,8 @@ export function createMembershipOperations(
   const closeWhenEmpty = () => {
     if (noMembersLeft(view.currentgroup?.groupMembers)) services.later(200, () => services.dialogs.close(MEMBER_DIALOG));
   };
-  const onRemoval = (onSuccess: () => void) => (response?: ApiResponse | null) => {
-    const reply = replyOf(response);
+  const onRemoval = (onSuccess: () => void) => (answer: GroupAnswer) => {
+    const reply = replyOf(answer);
     if (reply?.status === 'Success') {
       onSuccess();
       closeWhenEmpty();
@@ -119,8 +96,8 @@ export function createMembershipOperations(
       services.alert(MEMBERSHIP_TEXTS.adminUser);
     }
   };
-  const onLeftOrDeleted = (response?: ApiResponse | null) => {
-    const reply = replyOf(response);
+  const onLeftOrDeleted = (answer: GroupAnswer) => {
+    const reply = replyOf(answer);
     if (reply?.status !== 'Success') return;
     services.alert(text(reply.message));
     // The route hook puts the portal's site back. The app's own window stays

@@ -2,6 +2,7 @@
 // header's view state: the member dialog, the join requests, the sent
 // invitations and the invitation dialog. The header hands in its services.
 import { type CandidateSearch, createCandidateSearch, freshResults, type SearchView } from './candidateSearch';
+import type { Colour } from './groupPeople';
 import {
   createInvitationOperations,
   emptySelection,
@@ -18,38 +19,14 @@ import {
   memberDialogTitle,
   removableBy,
 } from './membership';
-import type { HeaderServices, MemberEntry, MembershipKind, PersonFields, PlatformGroup } from './membershipTypes';
+import type { HeaderServices, MembershipKind } from './membershipTypes';
+import { text } from './recordValues';
 import { SingleFlight } from './singleFlight';
-
-/** The colour behind initials or a group's picture (the root context's randomBackground). */
-export type Colour = (first?: unknown, second?: unknown) => string;
-
-export interface Avatar {
-  name: string;
-  image: string;
-  initials: string;
-  colour: string;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const firstLetter = (value: unknown) => (text(value).trim().split(/\s+/)[0] ?? '').charAt(0);
-
-/** A person's name and avatar: the picture, or the initials on their colour. */
-export function avatarOf(person: PersonFields | undefined, colour: Colour): Avatar {
-  const initials = (firstLetter(person?.firstName) + firstLetter(person?.lastName)).toUpperCase();
-  return {
-    name: `${text(person?.firstName)} ${text(person?.lastName)}`,
-    image: text(person?.profileImage),
-    initials,
-    colour: colour(initials.charAt(0), initials.charAt(1)),
-  };
-}
+import type { GroupMember, PlatformGroup } from './types';
 
 export interface MembershipHelpers {
   memberDialogTitle(): string;
-  avatarOf(person: PersonFields | undefined): Avatar;
-  memberAvatar(entry: MemberEntry | undefined): Avatar;
-  canRemove(entry: MemberEntry): boolean;
+  canRemove(entry: GroupMember): boolean;
   inviteDialogTitle(): string;
   inviteButtonLabel(): string;
   matchingGroups(): PlatformGroup[];
@@ -82,8 +59,6 @@ export function installMembership(view: MembershipHeaderView, services: HeaderSe
   const search = createCandidateSearch(view, services);
   const helpers: MembershipHelpers = {
     memberDialogTitle: () => memberDialogTitle(view.currentgroup),
-    avatarOf: (person) => avatarOf(person, colour),
-    memberAvatar: (entry) => avatarOf(entry?.user?.[0], colour),
     canRemove: (entry) => removableBy(entry, view.isAdmin, services.user()?.email),
     inviteDialogTitle: () => inviteDialogTitle(view.currentgroup),
     inviteButtonLabel: () => inviteButtonLabel(view.currentgroup),

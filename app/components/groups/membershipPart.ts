@@ -1,52 +1,33 @@
 // The membership part of the group header: the header's requests, prompt,
-// alerts, dialogs and timers handed to the membership operations, whose
-// answers count only while the visit that asked is current.
+// alerts, dialogs and timers handed to the membership operations.
 
+import type { ScreenLifetime } from '../../shared/ui/screenLifetime';
+import type { Colour } from './groupPeople';
+import { colourOf } from './headerAvatars';
+import type { HeaderContext, ViewScope } from './headerContext';
 import { INVITE_DIALOG } from './invitations';
-import { type Colour, installMembership, type MembershipHeaderView } from './membershipHeader';
-import type { ApiAnswer, PromptOptions } from './membershipTypes';
+import { installMembership, type MembershipHeaderView } from './membershipHeader';
 
 /** What the membership part takes from the header's context. */
-export interface MembershipContext {
-  view: MembershipHeaderView & { $applyAsync(): void };
+export interface MembershipContext
+  extends Pick<
+    HeaderContext<MembershipHeaderView & Pick<ViewScope, '$applyAsync'>>,
+    'view' | 'request' | 'prompt' | 'alert' | 'openDialog' | 'closeDialog' | 'email' | 'navigate' | 'reloadRoute' | 'element'
+  > {
   root: {
-    callAPI(path: string, method: string, body: unknown, callback: ApiAnswer): void;
     busyOverlay: { show(): void; hide(): void };
     user?: { firstName?: string; lastName?: string };
     randomBackground?: Colour;
   };
-  life: {
-    later(ms: number, run: () => void): void;
-    own(remove: () => void): void;
-    guard<Args extends unknown[]>(callback: (...args: Args) => void): (...args: Args) => void;
-  };
-  /** the visit that set the header up is still the current one */
-  current(): boolean;
-  prompt(options: PromptOptions, onAnswer: (button: number) => void): void;
-  alert(message: string): void;
-  openDialog(id: string): void;
-  closeDialog(id: string): void;
-  email(): string | undefined;
-  navigate(path: string): void;
-  reloadRoute(): void;
-  element(): Element | null;
+  life: Pick<ScreenLifetime, 'later' | 'own'>;
 }
 
 export function membershipPart(ctx: MembershipContext): void {
   const { view, root, life } = ctx;
-  const colour: Colour = (first, second) => (root.randomBackground ? root.randomBackground(first, second) : '#7d7e7d');
   const installed = installMembership(
     view,
     {
-      callAPI: (path, method, body, answer) =>
-        root.callAPI(
-          path,
-          method,
-          body,
-          life.guard((response) => {
-            if (ctx.current()) answer(response);
-          }),
-        ),
+      request: ctx.request,
       // A native confirm answers outside the view's digest.
       prompt: (options, answer) =>
         ctx.prompt(options, (button) => {
@@ -61,7 +42,7 @@ export function membershipPart(ctx: MembershipContext): void {
       reloadRoute: () => ctx.reloadRoute(),
       user: () => ({ firstName: root.user?.firstName, lastName: root.user?.lastName, email: ctx.email() }),
     },
-    colour,
+    colourOf(root),
   );
   // However the invitation dialog was closed (a button, the × or Escape), its selection and search go.
   const dialog = ctx.element()?.querySelector(`[id="${INVITE_DIALOG}"]`);

@@ -1,6 +1,7 @@
 // One membership change of each kind at a time: the mark is taken when the
 // request goes out and given back when its answer arrives, whatever it is.
-import type { ApiResponse, HeaderServices, MembershipKind } from './membershipTypes';
+import type { GroupAnswer } from './groupRequests';
+import type { HeaderServices, MembershipKind } from './membershipTypes';
 
 export class SingleFlight<Kind extends string = string> {
   private readonly marks = new Set<Kind>();
@@ -26,31 +27,22 @@ export type FlightSender = (
   path: () => string,
   method: string,
   body: unknown,
-  onAnswer: (response?: ApiResponse | null) => void,
-) => boolean;
+  onAnswer: (answer: GroupAnswer) => void,
+) => void;
 
 /**
  * Sends one membership change under its kind's mark, with the overlay; the
- * mark and the overlay go when the answer arrives, whatever it is. Nothing
- * is sent (false) while the kind is busy or when the path cannot be built.
+ * mark and the overlay go when the answer arrives, whatever it is (a path
+ * that cannot be built answers at once). Nothing is sent while the kind is busy.
  */
 export function flightSender(flights: SingleFlight<MembershipKind>, services: HeaderServices): FlightSender {
   return (kind, path, method, body, onAnswer) => {
-    if (flights.busy(kind)) return false;
-    let built: string;
-    try {
-      built = path();
-    } catch (error) {
-      console.warn(`${kind}: no request sent: ${error instanceof Error ? error.message : String(error)}`);
-      return false;
-    }
-    flights.take(kind);
+    if (!flights.take(kind)) return;
     services.overlay.show();
-    services.callAPI(built, method, body, (response) => {
+    services.request(path, method, body, (answer) => {
       services.overlay.hide();
       flights.release(kind);
-      onAnswer(response);
+      onAnswer(answer);
     });
-    return true;
   };
 }

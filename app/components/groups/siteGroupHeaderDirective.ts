@@ -4,11 +4,12 @@ import angular from 'angular';
 import type { Platform } from '../../../platform/types';
 import { outsideMarkupTruster } from '../../shared/cmsDirective/trustedMarkup';
 import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
-import { type HeaderRoot, startGroupHeader } from './groupHeader';
+import { startGroupHeader } from './groupHeader';
 import { HEADER_PARTS } from './groupHeaderParts';
+import type { HeaderRoot } from './headerContext';
 import { HEADER_DIALOGS } from './headerDialogs';
+import type { GroupHeaderView } from './headerView';
 import headerTemplate from './sitegrouppageheader.html?raw';
-import type { GroupHeaderView } from './types';
 
 export const SITE_GROUP_HEADER = 'siteGroupHeaderDirective';
 

@@ -1,8 +1,6 @@
-// Records of the site-group service and the group header's members on the
-// root context and on the page's view state.
-import type angular from 'angular';
-import type { InstalledMembership } from './membershipHeader';
-import type { GroupInvite, InviteCandidate, JoinRequest } from './membershipTypes';
+// Records of the site-group service, and of the platform and identity
+// services as the group header reads them, with the lists and results the
+// header makes of them. The records are open: a service may send more.
 
 /** The site-info lookup: the group's CMS site, empty or absent when the group no longer exists. */
 export interface SiteInfo {
@@ -10,20 +8,43 @@ export interface SiteInfo {
   siteGroupId?: string;
 }
 
+/** A member or admin list of a group: user e-mails and directory group names. */
 export interface GroupLists {
   users?: string[];
   groups?: string[];
 }
 
+/** A person as members, join requests, invitations and candidates carry one. */
+export interface PersonFields {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  profileImage?: string;
+}
+
 /** One entry of the service's member and admin lists. */
 export interface GroupMember {
-  user?: Array<{ firstName?: string; lastName?: string; email?: string; profileImage?: string }>;
+  user?: PersonFields[];
 }
 
 export interface GroupHistoryEntry {
   createdBy?: string;
   createdOn?: string;
   fieldsUpdated?: Array<{ name?: string; newValue?: unknown }>;
+}
+
+/** One join request. */
+export interface JoinRequest {
+  _id: string;
+  groupid?: string;
+  userdetails?: PersonFields[];
+}
+
+/** One sent invitation. */
+export interface GroupInvite {
+  _id: string;
+  invitee?: PersonFields;
+  group?: { id?: string };
 }
 
 /** The group record (`currentgroup`), as the group lookup answers it, with what the client adds. */
@@ -67,15 +88,9 @@ export interface IdentityUser {
   [key: string]: unknown;
 }
 
-export type MembersPending = { status: 'pending' };
-export type MembersFailure = { error: 'Failed to load group members' };
-/** What a member load gives: the list, "pending" while another load runs, or the failed result. */
-export type MembersResult = GroupMember[] | MembersPending | MembersFailure;
-
-/** The group header's members of the root context. */
-export interface GroupsRoot {
-  getPublicGroupMenu?(): void;
-  getRestrictedGroupMenu?(): void;
+/** One user found by the candidate search. */
+export interface InviteCandidate extends PersonFields {
+  [field: string]: unknown;
 }
 
 /** The selection of the invitation dialog. */
@@ -84,47 +99,21 @@ export interface InviteSelection {
   users: InviteCandidate[];
 }
 
-export interface InviteeSearch {
+/** The candidate search's results so far. */
+export interface CandidateResults {
   data: InviteCandidate[];
+  /** `page`: the next page to ask for, from 1 */
   page: { page: number; size: number };
   hasMore: boolean;
 }
 
-/** The header's members on the page controller's view state, the membership operations and their dialogs' helpers among them. */
-export interface GroupHeaderView extends angular.IScope, InstalledMembership {
-  currentgroup?: SiteGroup;
-  /** the group record could not be had: the header says so */
-  groupLoadFailed?: boolean;
-  /** the last member load failed: the summary shows no count as fact */
-  membersFailed?: boolean;
-  /** the last join-request or sent-invitation load failed: their dialogs say so */
-  joinRequestsFailed?: boolean;
-  groupInvitesFailed?: boolean;
-  isMember: boolean;
-  isAdmin: boolean;
-  manageOpen: boolean;
-  loadGroupMembersPending: boolean;
-  groupMembersLoading: boolean;
-  selectedGroupOwnerInfo?: IdentityUser;
-  selectedGroupAdminsDetails?: GroupMember[];
-  userSiteGroupsInvite?: unknown;
-  groupsPendingInvites?: Record<string, unknown[]>;
-  allGroups?: PlatformGroup[];
-  groupSearch?: { group: string };
-  tobeInvited: InviteSelection;
-  inviteeSearchResults: InviteeSearch;
-  userSearchKey: string;
-  showErrorMessage?: boolean;
-  groupInvites?: GroupInvite[];
-  groupInvitesLoading: boolean;
-  joinRequestsLoading: boolean;
-  openFolderDropDown(): void;
-  compileDescription(markup: unknown): unknown;
-  fetchGroupMembers(group?: SiteGroup): PromiseLike<MembersResult>;
-  showGroupInfo(group: SiteGroup): void;
-  fetchGroupHistory(group: SiteGroup): void;
-  fetchGroupOwnerInfo(group: SiteGroup): void;
-  fetchGroupAdminUsersInfo(group: SiteGroup): void;
-  getHValue(value: unknown): unknown;
-  [member: string]: unknown;
+export type MembersPending = { status: 'pending' };
+export type MembersFailure = { error: string };
+/** What a member load gives: the list, "pending" while another load runs, or the failed result. */
+export type MembersResult = GroupMember[] | MembersPending | MembersFailure;
+
+/** The group header's members of the root context. */
+export interface GroupsRoot {
+  getPublicGroupMenu?(): void;
+  getRestrictedGroupMenu?(): void;
 }

@@ -1,7 +1,7 @@
 // The invitation dialog's user search: when it asks, what it asks, what it shows.
 import { describe, expect, it } from 'vitest';
 import { createCandidateSearch, freshResults, isEnter } from '../../../../app/components/groups/candidateSearch';
-import type { InviteCandidate } from '../../../../app/components/groups/membershipTypes';
+import type { InviteCandidate } from '../../../../app/components/groups/types';
 import { fakeHeader, restrictedGroup } from './fakeHeader';
 
 function searching(groupId = 'grp-robotics') {

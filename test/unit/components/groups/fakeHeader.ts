@@ -1,14 +1,11 @@
 // A group header as the membership operations see it: requests, prompts,
 // alerts, dialogs, routes and timers are recorded and answered by the test.
-import type {
-  ApiAnswer,
-  ApiResponse,
-  GroupRecord,
-  HeaderServices,
-  MembersResult,
-  PromptOptions,
-  SignedInUser,
-} from '../../../../app/components/groups/membershipTypes';
+import type angular from 'angular';
+import type { PromptOptions } from '../../../../app/components/groups/groupPrompt';
+import { groupRequest } from '../../../../app/components/groups/groupRequests';
+import type { HeaderServices, SignedInUser } from '../../../../app/components/groups/membershipTypes';
+import type { MembersResult, SiteGroup } from '../../../../app/components/groups/types';
+import type { ApiCallback } from '../../../../app/shared/service/gateway/types';
 
 export interface SentRequest {
   path: string;
@@ -35,6 +32,15 @@ export interface FakeHeader extends HeaderServices {
 }
 
 export function fakeHeader(user: SignedInUser | undefined = { email: 'ada@demo.campus', firstName: 'Ada', lastName: 'Marsh' }) {
+  const sent = (path: string, method: string, body: unknown, answer: ApiCallback) => {
+    fake.requests.push({
+      path,
+      method,
+      body,
+      answer: (status, data) => answer({ status, data } as angular.IHttpResponse<unknown>),
+      notFound: () => answer(null),
+    });
+  };
   const fake: FakeHeader = {
     requests: [],
     prompts: [],
@@ -46,15 +52,7 @@ export function fakeHeader(user: SignedInUser | undefined = { email: 'ada@demo.c
     overlayShown: false,
     timers: [],
     signedIn: user,
-    callAPI(path, method, body, answer: ApiAnswer) {
-      fake.requests.push({
-        path,
-        method,
-        body,
-        answer: (status, data) => answer({ status, data } satisfies ApiResponse),
-        notFound: () => answer(null),
-      });
-    },
+    request: (path, method, body, onAnswer) => groupRequest({ callAPI: sent, current: () => true }, path, method, body, onAnswer),
     prompt(options, answer) {
       fake.prompts.push({ ...options, answer });
     },
@@ -86,7 +84,7 @@ export const member = (firstName: string, lastName: string, email: string, profi
   user: [{ firstName, lastName, email, profileImage }],
 });
 
-export function restrictedGroup(extra: Partial<GroupRecord> = {}): GroupRecord {
+export function restrictedGroup(extra: Partial<SiteGroup> = {}): SiteGroup {
   return {
     _id: 'grp-robotics',
     name: 'Robotics <b>Club</b>',
@@ -104,7 +102,7 @@ export function membersLoader() {
   const waiting: Array<{ resolve(result: MembersResult): void; reject(reason: unknown): void }> = [];
   const loader = {
     calls: 0,
-    load: (_group?: GroupRecord) => {
+    load: (_group?: SiteGroup) => {
       loader.calls += 1;
       return new Promise<MembersResult>((resolve, reject) => waiting.push({ resolve, reject }));
     },

@@ -2,8 +2,9 @@
 // parts, with the gateway calls taken by the test and answered one by one.
 import angular from 'angular';
 import '../../../../app/components/groups/siteGroupHeaderDirective';
-import type { HeaderRoot } from '../../../../app/components/groups/groupHeader';
-import type { GroupHeaderView, SiteGroup } from '../../../../app/components/groups/types';
+import type { HeaderRoot } from '../../../../app/components/groups/headerContext';
+import type { GroupHeaderView } from '../../../../app/components/groups/headerView';
+import type { SiteGroup } from '../../../../app/components/groups/types';
 import type { CurrentUser } from '../../../../app/shared/service/gateway/types';
 import { randomBackground } from '../../../../app/shared/service/helpers/smallOperations';
 import { buildMenuTree, removeDuplicates } from '../../../../app/shared/service/menus/menuModel';

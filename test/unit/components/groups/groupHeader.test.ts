@@ -73,6 +73,16 @@ describe('the header set-up', () => {
     expect(h.root.olderSiteIdPortal).toBe(expected);
   });
 
+  it('a site-info answer equal to the current site leaves olderSiteIdPortal unchanged with no siteGroupId set', () => {
+    // Back on the group's site with the group mark already cleared: the group's site is not the portal's.
+    const h = createGroupHarness({ user: { ...ADA, siteId: 'site-group-chess' } });
+    h.root.olderSiteIdPortal = 'site-portal-1';
+    expect(h.globals.siteGroupId).toBe('');
+    h.open();
+    h.answer(`${SG}/sitegroups/siteinfo`, 200, { siteid: 'site-group-chess', siteGroupId: 'sg-chess' });
+    expect(h.root.olderSiteIdPortal).toBe('site-portal-1');
+  });
+
   it.each<[string, string, number | undefined, unknown]>([
     ['restricted', 'R', 200, { menus: [] }],
     ['private', 'P', 200, { menus: [] }],

@@ -7,7 +7,7 @@ import {
   getHValue,
   historyLines,
   longDate,
-  personOf,
+  memberAvatar,
   shortDate,
 } from '../../../../app/components/groups/groupPeople';
 import { memberCountText } from '../../../../app/components/groups/groupVisibility';
@@ -21,7 +21,7 @@ describe('people', () => {
     [{ firstName: 'Ada' }, 'A', 'Ada '],
     [{}, '', ' '],
   ])('%j: initials %s, name %j', (user, initials, name) => {
-    expect(personOf({ user: [user] }, colour)).toMatchObject({ initials, name, colour: initials });
+    expect(memberAvatar({ user: [user] }, colour)).toMatchObject({ initials, name, colour: initials });
   });
 
   it.each<[unknown, unknown, string]>([

@@ -310,7 +310,7 @@ describe('a failed read is never shown as a fact', () => {
     expect(count()).toBe('2 Members');
   });
 
-  it.each([
+  it.each<[string, 'viewRequests', string, string, string, string]>([
     ['join requests', 'viewRequests', 'JOIN', '/joinrequests', '#joinRequestModal', 'The join requests could not be loaded.'],
     ['sent invitations', 'viewRequests', 'INVITE', '/invites', '#inviteRequestModal', 'The invitations could not be loaded.'],
   ])('failed %s: the dialog says the list could not be loaded, not that none is pending', (_l, op, kind, path, id, text) => {

@@ -10,12 +10,13 @@ import {
   inviteDialogTitle,
   withAddedMembers,
 } from '../../../../app/components/groups/invitations';
-import type { GroupRecord, InviteCandidate, MembershipKind } from '../../../../app/components/groups/membershipTypes';
+import type { MembershipKind } from '../../../../app/components/groups/membershipTypes';
 import { SingleFlight } from '../../../../app/components/groups/singleFlight';
+import type { InviteCandidate, SiteGroup } from '../../../../app/components/groups/types';
 import { fakeHeader, restrictedGroup } from './fakeHeader';
 
 function header(
-  group: GroupRecord = restrictedGroup(),
+  group: SiteGroup = restrictedGroup(),
   user: { email?: string; firstName?: string; lastName?: string } | undefined = undefined,
 ) {
   const fake = fakeHeader(user ?? { email: 'ada@demo.campus', firstName: 'Ada', lastName: 'Marsh' });

@@ -1,21 +1,22 @@
 // The member dialog, removals, leaving and deleting, as the header runs them.
 import { describe, expect, it } from 'vitest';
+import { answerOf, replyOf as replyOfAnswer } from '../../../../app/components/groups/groupRequests';
 import {
   createMembershipOperations,
   isSoleMember,
   memberDialogTitle,
   removableBy,
-  replyOf,
 } from '../../../../app/components/groups/membership';
-import type { GroupRecord, MembershipKind, SignedInUser } from '../../../../app/components/groups/membershipTypes';
+import type { MembershipKind, SignedInUser } from '../../../../app/components/groups/membershipTypes';
 import { SingleFlight } from '../../../../app/components/groups/singleFlight';
+import type { SiteGroup } from '../../../../app/components/groups/types';
 import { fakeHeader, member, membersLoader, restrictedGroup } from './fakeHeader';
 
 const ADMIN_ALERT =
   'User is added as an admin and cannot be removed. To remove this user, please remove from administrators list.';
 
 function header(
-  group: GroupRecord = restrictedGroup(),
+  group: SiteGroup = restrictedGroup(),
   user: SignedInUser = { email: 'ada@demo.campus', firstName: 'Ada', lastName: 'Marsh' },
 ) {
   const fake = fakeHeader(user);
@@ -31,6 +32,9 @@ function header(
   const confirm = () => fake.prompts.at(-1)!.answer(1);
   return { fake, loader, view, group, ops, confirm };
 }
+
+/** The reply read from callAPI's response, as the header's request reads it. */
+const replyOf = (response: Parameters<typeof answerOf>[0]) => replyOfAnswer(answerOf(response));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,18 +1,19 @@
 // The membership dialogs as their templates draw the header's view state.
 import type angular from 'angular';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type AvatarsView, installAvatars } from '../../../../app/components/groups/headerAvatars';
 import { MEMBERSHIP_DIALOGS } from '../../../../app/components/groups/membershipDialogs';
 import {
   type InstalledMembership,
   installMembership,
   type MembershipHeaderView,
 } from '../../../../app/components/groups/membershipHeader';
-import type { InviteCandidate } from '../../../../app/components/groups/membershipTypes';
+import type { InviteCandidate } from '../../../../app/components/groups/types';
 import { randomBackground } from '../../../../app/shared/service/helpers/smallOperations';
 import { createInjector } from '../../../support/ngTest';
 import { type FakeHeader, fakeHeader, member, membersLoader, restrictedGroup } from './fakeHeader';
 
-type View = angular.IScope & MembershipHeaderView & InstalledMembership;
+type View = angular.IScope & MembershipHeaderView & InstalledMembership & AvatarsView;
 
 let view: View;
 let fake: FakeHeader;
@@ -31,6 +32,7 @@ beforeEach(() => {
     fetchGroupMembers: membersLoader().load,
   });
   installMembership(view, fake, randomBackground);
+  installAvatars(view, randomBackground);
   root = document.createElement('div');
   root.innerHTML = MEMBERSHIP_DIALOGS.join('\n');
   $compile(root)(view);

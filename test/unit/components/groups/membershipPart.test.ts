@@ -3,17 +3,19 @@
 // dialog's selection goes however the dialog is closed.
 import { describe, expect, it, vi } from 'vitest';
 import { freshResults } from '../../../../app/components/groups/candidateSearch';
+import { visitRequest } from '../../../../app/components/groups/groupRequests';
 import { emptySelection } from '../../../../app/components/groups/invitations';
 import type { InstalledMembership } from '../../../../app/components/groups/membershipHeader';
 import { type MembershipContext, membershipPart } from '../../../../app/components/groups/membershipPart';
-import type { ApiAnswer } from '../../../../app/components/groups/membershipTypes';
+import type { ApiCallback } from '../../../../app/shared/service/gateway/types';
 import { ScreenLifetime } from '../../../../app/shared/ui/screenLifetime';
 import { membersLoader, restrictedGroup } from './fakeHeader';
 
 function context() {
   const element = document.createElement('div');
   element.innerHTML = '<dialog id="inviteUsersModal"></dialog>';
-  const answers: ApiAnswer[] = [];
+  type Answer = (response?: { status: number; data?: unknown } | null) => void;
+  const answers: Answer[] = [];
   const paths: string[] = [];
   const prompts: Array<(button: number) => void> = [];
   let current = true;
@@ -28,19 +30,20 @@ function context() {
     $applyAsync: vi.fn(),
   } as unknown as MembershipContext['view'] & InstalledMembership & { $applyAsync: ReturnType<typeof vi.fn> };
   const alerts: string[] = [];
-  const ctx: MembershipContext = {
-    view,
-    root: {
-      callAPI: (path, _method, _body, answer) => {
-        paths.push(path);
-        answers.push(answer);
-      },
-      busyOverlay: { show() {}, hide() {} },
-      user: { firstName: 'Ada', lastName: 'Marsh' },
-      randomBackground: () => '#36B37E',
+  const root = {
+    callAPI: (path: string, _method: string, _body: unknown, answer: ApiCallback) => {
+      paths.push(path);
+      answers.push(answer as Answer);
     },
+    busyOverlay: { show() {}, hide() {} },
+    user: { firstName: 'Ada', lastName: 'Marsh' },
+    randomBackground: () => '#36B37E',
+  };
+  const ctx: MembershipContext & { root: typeof root } = {
+    view,
+    root,
     life,
-    current: () => current,
+    request: visitRequest({ callAPI: (...args) => root.callAPI(...args), current: () => current, guard: (f) => life.guard(f) }),
     prompt: (_options, onAnswer) => prompts.push(onAnswer),
     alert: (message) => alerts.push(message),
     openDialog: () => {},
