@@ -4,6 +4,7 @@
 // neither the page nor its facilities.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { closeBrowser, openPage } from '../support/browser';
 import { knownKinds, TABLE } from '../support/componentTable';
 import { portal, portalHostUrl } from '../support/portal';
@@ -32,6 +33,12 @@ const PHONE_FRAME_MEMBERS = [
 
 afterAll(() => closeBrowser());
 
+/** Ready for the tenant: its menus in the sidebar and its landing page drawn in the frame. */
+async function tenantDrawn(page: Page): Promise<void> {
+  await page.locator('#menu-block > li.menu-entry').first().waitFor();
+  await page.locator('.layout-cell .pagecomp:visible').first().waitFor();
+}
+
 // The page carries the CMS page screen, the component table, the studio's layer and the frame;
 // its ng-view listens for route changes on its own scope inside the frame, not on the root context.
 const WEB_PORTAL_REQUIRES = [
@@ -49,22 +56,26 @@ describe('the web portal page and the component table', () => {
   it('knows the whole component table under its kinds, cmsapp with its fragment loader', async () => {
     const { page, context } = await openPage();
     await page.goto(portalHostUrl());
-    await page.locator('#hostReady').waitFor();
+    await tenantDrawn(page);
     expect(await knownKinds(page)).toEqual(TABLE.map(([name, kind]) => [name, kind]));
     await context.close();
   });
 });
 
-describe.each([['web portal', portalHostUrl, 'webPortal', 'Portal host page is ready for tenant demo', WEB_PORTAL_REQUIRES, 0]])(
+describe.each([['web portal', portalHostUrl, 'webPortal', '/demo-site/about', WEB_PORTAL_REQUIRES, 0]])(
   'the %s page',
-  (_name, url, moduleName, heading, requires, viewListeners) => {
-    it('boots its own module: the heading shows it ready, with no page error', async () => {
+  (_name, url, moduleName, landing, requires, viewListeners) => {
+    it("boots its own module: the tenant's menus and landing page drawn, with no page error", async () => {
       await portal.reset();
       const { page, context } = await openPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(url());
-      await expect.poll(() => page.locator('#hostHeading').innerText()).toBe(heading);
+      await tenantDrawn(page);
+      expect(new URL(page.url()).pathname).toBe(landing);
+      expect(await page.locator('#menu-block .innertitle', { hasText: 'About us' }).count()).toBeGreaterThan(0);
+      // The placeholder line is gone: nothing above the page but the frame's own lines.
+      expect(await page.locator('#hostHeading, #hostReady').count()).toBe(0);
       expect(await page.evaluate(() => (window as any).angular.element(document).injector().has('selvoraglobal'))).toBe(false);
       expect(await page.evaluate((name) => (window as any).angular.module(name).requires, moduleName)).toEqual(requires);
       expect(errors).toEqual([]);
@@ -74,7 +85,7 @@ describe.each([['web portal', portalHostUrl, 'webPortal', 'Portal host page is r
     it('has the shared operations on its root context and none of the phone frame', async () => {
       const { page, context } = await openPage();
       await page.goto(url());
-      await page.locator('#hostReady').waitFor();
+      await tenantDrawn(page);
       const seen = await page.evaluate(
         ([shared, phone]) => {
           const root = (window as any).angular.element(document).injector().get('$rootScope');
@@ -97,7 +108,7 @@ describe.each([['web portal', portalHostUrl, 'webPortal', 'Portal host page is r
       await portal.reset();
       const { page, context } = await openPage();
       await page.goto(url());
-      await page.locator('#hostReady').waitFor();
+      await tenantDrawn(page);
       // Off a device the open call goes through the relay, as on the phone.
       const answer = await page.evaluate(
         () =>
@@ -120,7 +131,7 @@ describe("the web portal page on the portal's own server", () => {
   it("holds the one content policy: form-action 'none' blocks a form, scripts only from its own and the tenant's origins", async () => {
     const { page, context } = await openPage();
     await page.goto(portalHostUrl());
-    await page.locator('#hostReady').waitFor();
+    await tenantDrawn(page);
     const policy = String(await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content'));
     expect(policy).toContain("form-action 'none'");
     expect(policy).not.toMatch(/script-src[^;]*(https:(?!\/\/)|'unsafe-inline')/);
@@ -143,7 +154,7 @@ describe("the web portal page on the portal's own server", () => {
   it("reaches the portal's and the studio's services by relative paths", async () => {
     const { page, context } = await openPage();
     await page.goto(portalHostUrl());
-    await page.locator('#hostReady').waitFor();
+    await tenantDrawn(page);
     const statuses = await page.evaluate(async () =>
       Promise.all(['/about', '/portal/session', '/studio/session'].map(async (path) => (await fetch(path)).status)),
     );

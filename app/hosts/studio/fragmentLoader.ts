@@ -5,8 +5,8 @@
 
 export interface FragmentDeps {
   markupOf(name: string): string | undefined;
-  /** the element fragments are inserted into */
-  container(): Element | null;
+  /** the element the fragment of this name is inserted into */
+  container(name: string): Element | null;
   /** compiles and links the inserted element; the result ends its bindings */
   link(el: HTMLElement): () => void;
   /** runs the flush after the current turn, with a refresh of the view afterwards */
@@ -74,7 +74,7 @@ export class FragmentLoader {
   private insert(name: string): boolean {
     if (this.present.has(name)) return true;
     const markup = this.deps.markupOf(name);
-    const container = this.deps.container();
+    const container = this.deps.container(name);
     if (markup === undefined || !container) return false;
     const el = container.ownerDocument.createElement('div');
     el.setAttribute(FRAGMENT_ATTRIBUTE, name);

@@ -1,11 +1,15 @@
 // The studio's panels and dialogs, bundled with the host page and inserted by
 // the fragment loader when the studio asks for them. Panel containers carry
 // `submenucontainer` and start hidden. Nothing here holds outside text: names
-// and values are bound.
+// and values are bound. Panels stand in the studio frame's panel dock beside
+// the side menu and the palette in its own dock beside the page, so neither
+// lies over the page; dialogs stand at the end of the page.
 
 const panel = (id: string, title: string, body: string) =>
   `<section id="${id}" class="submenucontainer studiopanel hide" aria-label="${title}">` +
-  `<header class="studiopanel-head"><h2>${title}</h2></header>${body}</section>`;
+  `<header class="studiopanel-head"><h2>${title}</h2>` +
+  `<button type="button" class="studiopanel-close" aria-label="Close ${title}" title="Close" ng-click="closeStudioPanel('${id}')">&times;</button>` +
+  `</header>${body}</section>`;
 
 const dialog = (id: string, title: string, body: string, closeLabel = 'Close') =>
   `<dialog id="${id}" class="studioDialog" aria-label="${title}"><h2>${title}</h2>${body}` +
@@ -94,3 +98,12 @@ export const STUDIO_FRAGMENTS: Readonly<Record<string, string>> = {
   identityManager: panel('identitymanagercontainer', 'Identity', note('The identity provider is set up in the portal.')),
   chatsettings: panel('chatsettingscontainer', 'Chat', note('Chat is set up in the portal.')),
 };
+
+export const PANEL_DOCK = 'studioPanelDock';
+export const PALETTE_DOCK = 'studioPaletteDock';
+
+/** The id of the frame's dock a fragment stands in; dialogs have none. */
+export function dockOf(name: string): string | undefined {
+  if (name === 'addWidget') return PALETTE_DOCK;
+  return STUDIO_FRAGMENTS[name]?.startsWith('<section') ? PANEL_DOCK : undefined;
+}

@@ -9,7 +9,8 @@ import type { SitePageEntry } from '../../studio/types';
 import { HOST_FACILITIES } from '../hostFacilities.module';
 import { installDragLayer } from './dragLayer';
 import { FragmentLoader } from './fragmentLoader';
-import { STUDIO_FRAGMENTS } from './fragments';
+import { dockOf, STUDIO_FRAGMENTS } from './fragments';
+import { closeStudioPanel } from './panelClose';
 import { richText } from './richText';
 import { type StudioHostRoot, startStudioHost } from './studioStart';
 import { TreeView } from './treeView';
@@ -26,7 +27,12 @@ function fragmentLoaderService(
 ): FragmentLoader {
   return new FragmentLoader({
     markupOf: (name) => (Object.hasOwn(STUDIO_FRAGMENTS, name) ? STUDIO_FRAGMENTS[name] : undefined),
-    container: () => $window.document.getElementById('studioFragments'),
+    // Panels and the palette stand in the studio frame's docks once it is drawn.
+    container: (name) => {
+      const doc = $window.document;
+      const dock = dockOf(name);
+      return (dock && doc.getElementById(dock)) || doc.getElementById('studioFragments');
+    },
     link: (el) => {
       // Linked against the view state the studio shell shares: the page's, where the fragments stand.
       const container = $window.document.getElementById('studioFragments');
@@ -42,8 +48,13 @@ function fragmentLoaderService(
   });
 }
 
-treeViewService.$inject = ['$window', '$rootScope', '$location'];
-function treeViewService($window: Window, $rootScope: StudioPageRoot, $location: angular.ILocationService): TreeView {
+treeViewService.$inject = ['$window', '$rootScope', '$location', '$route'];
+function treeViewService(
+  $window: Window,
+  $rootScope: StudioPageRoot,
+  $location: angular.ILocationService,
+  $route: angular.route.IRouteService,
+): TreeView {
   const tree = new TreeView($window.document);
   const load = tree.load.bind(tree);
   // The site's page tree opens the page picked in it.
@@ -57,6 +68,14 @@ function treeViewService($window: Window, $rootScope: StudioPageRoot, $location:
       },
       ...options,
     });
+  // The page tree opens at the page on show, whichever way it came on show.
+  const pageOnShow = () => {
+    const params = $route.current?.params;
+    return params && params.sitebaseurl === $rootScope.site?.sitebaseurl ? String(params.id ?? '') : '';
+  };
+  $rootScope.$watch(pageOnShow, (pageId) => {
+    tree.showNode('tree1', (node) => pageId !== '' && (node as SitePageEntry).pageid === pageId);
+  });
   return tree;
 }
 
@@ -73,6 +92,7 @@ export function startStudioLayer(
     root: $rootScope,
     http: $http,
     closeDialog: closeModal,
+    closePanel: (id) => closeStudioPanel($window.document, id),
     trustOrigin: (address) => gate.trustOrigin(address),
     origin: $window.location.origin,
     currentPageId: () => {

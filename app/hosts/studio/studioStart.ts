@@ -15,6 +15,8 @@ export interface StudioStartDeps {
   root: StudioPageRoot & StudioHostRoot;
   http: angular.IHttpService;
   closeDialog(id: string): void;
+  /** a panel's own close control */
+  closePanel?(id: string): void;
   trustOrigin(address: string): void;
   origin: string;
   /** the page id of the CMS page on show, if one is */
@@ -25,6 +27,7 @@ export interface StudioStartDeps {
 export interface StudioHostRoot {
   studioMessage?: string;
   closeStudioDialog?(id: string): void;
+  closeStudioPanel?(id: string): void;
   sharedWidgets?: unknown[];
   paletteApplets?: TenantApplet[];
   editedAttribute?: { value?: string };
@@ -53,6 +56,7 @@ export function startStudioHost(d: StudioStartDeps): void {
   // Studio mode is off at start: no toolbar shows or acts until an author turns it on.
   root.previewmode = true;
   root.closeStudioDialog = d.closeDialog;
+  root.closeStudioPanel = (id) => d.closePanel?.(id);
   root.sharedWidgets = [];
   root.paletteApplets = [];
   root.contentImage = { value: false, background: true };

@@ -1,5 +1,6 @@
 // A small tree view: nested lists of nodes with open/close, selection (one, or
-// several with Ctrl/Cmd), check boxes and remembered open and selected nodes.
+// several with Ctrl/Cmd), check boxes, remembered open and selected nodes, and
+// one node marked as the one on show, with the way down to it open.
 // Names are set as text, never as markup.
 export interface TreeNode {
   id?: string;
@@ -27,12 +28,15 @@ export class TreeView {
   private readonly stored = new Map<string, { nodes: TreeNode[]; options: TreeOptions }>();
   private readonly open = new Set<string>();
   private readonly selected = new Set<string>();
+  /** per tree: which node is the one on show */
+  private readonly shown = new Map<string, (node: TreeNode) => boolean>();
 
   constructor(private readonly doc: Document) {}
 
   /** The nodes for the element of this id: drawn now when it is in the page, else once it is. */
   load(id: string, nodes: unknown, options: TreeOptions = {}): void {
     this.stored.set(id, { nodes: Array.isArray(nodes) ? (nodes as TreeNode[]) : [], options });
+    this.openWayTo(id);
     const el = this.doc.getElementById(id);
     if (el) this.draw(el, id);
   }
@@ -43,6 +47,36 @@ export class TreeView {
       const el = root.querySelector(`[id="${id}"]`);
       if (el) this.draw(el as HTMLElement, id);
     }
+  }
+
+  /**
+   * Marks the node that `isShown` picks as the one on show and opens the way
+   * down to it, and the node itself, so its own children show too. Nodes the
+   * author closed elsewhere stay closed; a tree without such a node keeps its
+   * state and loses the mark.
+   */
+  showNode(id: string, isShown: (node: TreeNode) => boolean): void {
+    this.shown.set(id, isShown);
+    this.openWayTo(id);
+    const el = this.doc.getElementById(id);
+    if (el && this.stored.has(id)) this.draw(el, id);
+  }
+
+  private openWayTo(id: string): void {
+    const tree = this.stored.get(id);
+    const isShown = this.shown.get(id);
+    if (!tree || !isShown) return;
+    const walk = (nodes: TreeNode[], path: string, way: string[]): string[] | null => {
+      for (const [i, node] of nodes.entries()) {
+        if (typeof node !== 'object' || node === null) continue;
+        const key = `${id}/${keyOf(node, `${path}${i}`)}`;
+        if (isShown(node)) return [...way, key];
+        const found = walk(kids(node), `${path}${i}.`, [...way, key]);
+        if (found) return found;
+      }
+      return null;
+    };
+    for (const key of walk(tree.nodes, '', []) ?? []) this.open.add(key);
   }
 
   attach(el: HTMLElement, nodes: unknown, options: TreeOptions = {}): void {
@@ -66,6 +100,10 @@ export class TreeView {
       const row = this.doc.createElement('div');
       row.className = 'studio-tree-node';
       if (this.selected.has(key)) row.classList.add('active');
+      if (this.shown.get(id)?.(node)) {
+        row.classList.add('current');
+        row.setAttribute('aria-current', 'page');
+      }
       const children = kids(node);
       const toggle = this.doc.createElement('button');
       toggle.type = 'button';

@@ -55,7 +55,10 @@ export const CMSAPP_TEMPLATE =
   '<cmssidebutton icon="settings-icon icon-settings" label="Chat" ng-click="loadChat()"></cmssidebutton>' +
   '<cmssidebutton ng-show="cmsapplication && isTenantAdmin()" icon="settings-icon icon-settings" label="Tenant Setup" ng-click="tenantSetup()"></cmssidebutton>' +
   '</div>' +
+  // Docks the host page may fill: its panels beside the side menu, its palette beside the page.
+  '<div id="studioPanelDock" class="studiodock studiodock-panels" ng-show="studiomode"></div>' +
   '<div class="apppagecontainer"></div>' +
+  '<div id="studioPaletteDock" class="studiodock studiodock-palette" ng-show="studiomode"></div>' +
   '</div>';
 
 cmsapp.$inject = [...COMPONENT_SERVICES, '$route', 'FragmentLoaderService', '$injector', '$timeout'];

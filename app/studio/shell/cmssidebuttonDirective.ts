@@ -1,5 +1,6 @@
 // `cmssidebutton`: a side-menu entry of the studio; the clicked one is marked
-// selected, and the click action named on the element runs as well.
+// selected, and the click action named on the element runs as well; Enter
+// and Space press it as a click does.
 import type angular from 'angular';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 
@@ -19,6 +20,12 @@ export function cmssidebutton(): angular.IDirective {
       host.addEventListener('click', () => {
         host.ownerDocument.querySelectorAll('.cmssidebutton').forEach((el) => el.classList.remove('selected'));
         host.querySelector('.cmssidebutton')?.classList.add('selected');
+      });
+      // A button to the keyboard as well: Enter and Space press it.
+      host.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        host.click();
       });
     },
   };
