@@ -14,15 +14,13 @@ import {
   dataUrl,
   demoBaseUrl,
   type ErpProduct,
-  FORM_CONTENT_TYPE,
   middlewareRefusal,
   productKind,
   RELAY_JSON_PATH,
-  signInForm,
   signInUrl,
-  withoutQuery,
 } from './erpAddresses';
-import type { ErpCallback, ErpConfig, ErpFailure } from './types';
+import { answerOf, FORM_CONTENT_TYPE, isAnswer, signInForm, withoutQuery } from './erpRoads';
+import type { ErpCallback, ErpConfig } from './types';
 
 export const NO_MIDDLEWARE = 'Middleware Server URL not mentioned for applet !';
 export const NO_PRODUCT = 'Product name not mentioned for applet !';
@@ -57,15 +55,6 @@ interface Call {
   base: string;
   /** the sign-in this call began under */
   session: number;
-}
-
-/** The failed answer without its request: the request may carry the password or a ticket. */
-export function failureOf(response: angular.IHttpResponse<unknown>): ErpFailure {
-  return { status: response?.status, data: response?.data, headers: response?.headers };
-}
-
-function isResponse(value: unknown): value is angular.IHttpResponse<unknown> {
-  return !!value && typeof (value as { status?: unknown }).status === 'number';
 }
 
 export function createErpConnector(deps: ErpConnectorDependencies): ErpConnector {
@@ -150,8 +139,8 @@ export function createErpConnector(deps: ErpConnectorDependencies): ErpConnector
         done(null, body);
       },
       (response: unknown) => {
-        console.warn(`ERP clear password: ${isResponse(response) ? response.status : 'not sent'} ${withoutQuery(url)}`);
-        done(isResponse(response) ? failureOf(response) : response);
+        console.warn(`ERP clear password: ${isAnswer(response) ? response.status : 'not sent'} ${withoutQuery(url)}`);
+        done(isAnswer(response) ? answerOf(response) : response);
       },
     );
   }
@@ -170,7 +159,7 @@ export function createErpConnector(deps: ErpConnectorDependencies): ErpConnector
     let url: string;
     try {
       url = signInUrl(kind, call.base, root.user?.tenant, product);
-      const form = signInForm(String(config.username ?? ''), secret);
+      const form = signInForm(String(config.username ?? ''), secret, '+');
       // The banner sign-in always goes straight to the middleware; the ps one through the relay off a device.
       request =
         kind === 'ps' && !platform.onDevice
@@ -199,8 +188,8 @@ export function createErpConnector(deps: ErpConnectorDependencies): ErpConnector
         done(null);
       },
       (response: unknown) => {
-        console.warn(`ERP sign-in: ${isResponse(response) ? response.status : 'not sent'} ${withoutQuery(url)}`);
-        failed(isResponse(response) ? (response.data ?? failureOf(response)) : response);
+        console.warn(`ERP sign-in: ${isAnswer(response) ? response.status : 'not sent'} ${withoutQuery(url)}`);
+        failed(isAnswer(response) ? (response.data ?? answerOf(response)) : response);
       },
     );
   }
@@ -265,20 +254,20 @@ export function createErpConnector(deps: ErpConnectorDependencies): ErpConnector
     send(`ERP ${method === 'GET' ? 'getAPI' : 'postAPI'}`, request, { method, url }).then(
       (response) => end(response.data),
       (response: unknown) => {
-        if (!isResponse(response)) {
+        if (!isAnswer(response)) {
           console.warn(`ERP data call: not sent: ${withoutQuery(url)}`);
           end();
           return;
         }
         console.warn(`ERP data call: ${response.status} ${withoutQuery(url)}`);
         if (response.status !== 403) {
-          end(failureOf(response));
+          end(answerOf(response));
           return;
         }
         // The ticket has expired: it is of no use to any later call either.
         if (call.session === session) tickets()[product] = '';
         if (attempt === 2) {
-          end(failureOf(response));
+          end(answerOf(response));
           return;
         }
         signIn(call, (error) => {
