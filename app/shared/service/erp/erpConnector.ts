@@ -41,7 +41,7 @@ type Method = 'GET' | 'POST';
 type Done = (error: unknown) => void;
 
 /** A call that passed the checks: what every later step needs of it. */
-export interface ErpCall {
+interface ErpCall {
   method: Method;
   config: ErpConfig;
   kind: ErpProduct;
@@ -58,7 +58,7 @@ interface Call extends ErpCall {
  * Writes the call into the applet's config, as applets read it back, and checks
  * it: the call, or null (logged) when no request may be sent.
  */
-export function prepareCall(
+function prepareCall(
   method: Method,
   config: ErpConfig,
   endpoint: unknown,
