@@ -2,10 +2,12 @@
 // middleware with the build's service account, keeps the ticket and sends
 // every middleware request through the relay '/proxy'.
 
+import type angular from 'angular';
+import { answerOf, FORM_CONTENT_TYPE, httpsBase, signInForm, withoutQuery } from '../service/erp/erpRoads';
+import type { ErpAnswer } from '../service/erp/types';
 import { gatewayRequestUrl } from '../service/gateway/gatewayUrl';
 import type { CurrentUser } from '../service/gateway/types';
 import type {
-  BannerAnswer,
   BannerCallback,
   BannerError,
   BannerRoot,
@@ -33,7 +35,6 @@ export const TENANT_LOOKUP_PATH = '/selvorplatform/open/tenant/search/findOneByT
 /** The platform wants this fixed tenant header on the lookup. */
 export const LOOKUP_TENANT_HEADER = 'ZOPH';
 export const BANNER_PRODUCT = 'BANNER';
-const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 export const NO_BANNER_PRODUCT = 'The tenant has no "BANNER" product: there is no ERP middleware to call';
 export const NO_SERVICE_ACCOUNT = 'This build has no ERP service account';
@@ -50,7 +51,7 @@ export type HttpRequest = (config: {
 export interface HttpResponse {
   status: number;
   data?: unknown;
-  headers?: ((name?: string) => unknown) | Record<string, string>;
+  headers?: angular.IHttpHeadersGetter;
 }
 
 export interface BannerTicketDeps {
@@ -63,37 +64,7 @@ export interface BannerTicketDeps {
   log(line: string): void;
 }
 
-type Next = (error: BannerAnswer | BannerError | null) => void;
-
-/** Only status, body and headers of an answer: the request stays behind. */
-export function answerOf(response: unknown): BannerAnswer {
-  const r = (response ?? {}) as HttpResponse;
-  const raw = typeof r.headers === 'function' ? r.headers() : r.headers;
-  const headers: Record<string, string> = {};
-  if (raw && typeof raw === 'object') for (const [k, v] of Object.entries(raw)) if (typeof v === 'string') headers[k] = v;
-  return { status: typeof r.status === 'number' ? r.status : -1, data: r.data, headers };
-}
-
-/** The address without its query and fragment: tickets travel in the query. */
-export function withoutQuery(url: string): string {
-  return url.split(/[?#]/)[0]!;
-}
-
-/** The middleware's https origin and path, or null for any other address. */
-export function httpsBase(middlewareUrl: unknown): string | null {
-  if (typeof middlewareUrl !== 'string') return null;
-  try {
-    const url = new URL(middlewareUrl);
-    if (url.protocol !== 'https:' || url.username || url.password || url.search || url.hash) return null;
-  } catch {
-    return null;
-  }
-  return middlewareUrl.replace(/\/+$/, '');
-}
-
-export function formText(userName: string, password: string): string {
-  return 'username=' + encodeURIComponent(userName) + '&password=' + encodeURIComponent(password);
-}
+type Next = (error: ErpAnswer | BannerError | null) => void;
 
 export function createBannerService(deps: BannerTicketDeps): BannerService {
   const { root, http, log } = deps;
@@ -102,7 +73,7 @@ export function createBannerService(deps: BannerTicketDeps): BannerService {
   const relay = (record: RelayRecord) =>
     http({ method: 'POST', url: deps.relay ?? RELAY_PATH, headers: { 'Content-Type': 'application/json' }, data: record });
 
-  const failed = (what: string, url: string, response: unknown): BannerAnswer => {
+  const failed = (what: string, url: string, response: unknown): ErpAnswer => {
     const answer = answerOf(response);
     log(`BannerService: ${what} failed: ${answer.status} ${withoutQuery(url)}`);
     return answer;
@@ -170,8 +141,8 @@ export function createBannerService(deps: BannerTicketDeps): BannerService {
     relay({
       url,
       method: 'POST',
-      body: formText(tempStore.username, tempStore.password),
-      headers: { 'Content-Type': FORM_TYPE },
+      body: signInForm(tempStore.username, tempStore.password, '%20'),
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
     }).then(
       (response) => {
         const ticket = (response.data as { ticket?: unknown } | null)?.ticket;
@@ -185,7 +156,7 @@ export function createBannerService(deps: BannerTicketDeps): BannerService {
 
   const STEPS = [verifyTicket, tenantProduct, serviceAccount, clearPass, authenticate];
 
-  function streamlineBannerProcess(done: (error: BannerAnswer | BannerError | null, store: BannerTempStore) => void): void {
+  function streamlineBannerProcess(done: (error: ErpAnswer | BannerError | null, store: BannerTempStore) => void): void {
     const run = (at: number) => {
       if (at === STEPS.length) return done(null, tempStore);
       STEPS[at]!((error) => (error ? done(error, tempStore) : run(at + 1)));
@@ -201,7 +172,7 @@ export function createBannerService(deps: BannerTicketDeps): BannerService {
       return { error: NOT_HTTPS };
     }
     const url = base + '/services/student' + (endpoint ?? '') + '?ticket=' + encodeURIComponent(tempStore.bannerticket);
-    return { url, method, body, headers: { 'Content-Type': FORM_TYPE } };
+    return { url, method, body, headers: { 'Content-Type': FORM_CONTENT_TYPE } };
   }
 
   function dropTicket(): void {

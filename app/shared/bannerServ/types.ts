@@ -1,4 +1,5 @@
 // The ERP ticket service's records and its members of the root context.
+import type { ErpAnswer } from '../service/erp/types';
 
 /** One entry of the tenant record's `products`, as the ticket service reads it. */
 export interface ProductInfo {
@@ -29,28 +30,18 @@ export interface RelayRecord {
   headers: { 'Content-Type': 'application/x-www-form-urlencoded' };
 }
 
-/**
- * What a caller is handed for an answer, successful or not: status, body and
- * headers only, never the request (the sign-in's carried the password).
- */
-export interface BannerAnswer {
-  status: number;
-  data: unknown;
-  headers: Record<string, string>;
-}
-
 /** A step's failure that ended the sequence before any middleware call. */
 export interface BannerError {
   error: string;
 }
 
-export type BannerCallback = (result: BannerAnswer | BannerError) => void;
+export type BannerCallback = (result: ErpAnswer | BannerError) => void;
 
 export interface BannerService {
   tempStore: BannerTempStore;
   getAPI(endpoint: string, callback: BannerCallback): void;
   postAPI(endpoint: string, postdata: unknown, callback: BannerCallback): void;
-  streamlineBannerProcess(callback: (error: BannerAnswer | BannerError | null, store: BannerTempStore) => void): void;
+  streamlineBannerProcess(callback: (error: ErpAnswer | BannerError | null, store: BannerTempStore) => void): void;
 }
 
 /** Root-context members the ticket service writes. */

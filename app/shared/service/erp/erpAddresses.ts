@@ -1,10 +1,10 @@
-// Addresses and form text of the ERP connector: the demo base, the check that a
-// middleware may be sent credentials, the sign-in, data and clear-password URLs.
+// Addresses of the ERP connector: the demo base, the check that a middleware
+// may be sent credentials, the sign-in, data and clear-password URLs.
+import { httpsRefusal, withoutTrailingSlash } from './erpRoads';
 
 export const DEMO_PATH = '/dravenkds';
 /** The relay off a device, on the page's own origin. */
 export const RELAY_JSON_PATH = '/websimulator/json';
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 export type ErpProduct = 'banner' | 'ps';
 
@@ -24,27 +24,10 @@ export function demoBaseUrl(relayHost: unknown): string | undefined {
   }
 }
 
-/**
- * Why the middleware may not be sent the password, a sign-in form or a ticket,
- * or null when it may: only an https: origin, or the configured demo base.
- */
+/** As the https rule, except that the configured demo base may be called as it stands. */
 export function middlewareRefusal(base: string, demoBase: string | undefined): string | null {
   if (demoBase !== undefined && base === demoBase) return null;
-  let url: URL;
-  try {
-    url = new URL(base);
-  } catch {
-    return 'the middleware address is not an absolute URL';
-  }
-  if (url.protocol !== 'https:') return 'the middleware address is not https:';
-  if (url.username !== '' || url.password !== '' || /[?#]/.test(base)) {
-    return 'the middleware address carries a user, a query or a fragment';
-  }
-  return null;
-}
-
-function trimmed(base: string): string {
-  return base.replace(/\/+$/, '');
+  return httpsRefusal(base);
 }
 
 /** A path segment: present and encoded on its own. */
@@ -55,7 +38,7 @@ function segment(value: unknown, what: string): string {
 
 /** `base` + `path`, which must stay on the base's origin. */
 function onOrigin(base: string, path: string): string {
-  const url = trimmed(base) + path;
+  const url = withoutTrailingSlash(base) + path;
   if (new URL(url).origin !== new URL(base).origin) throw new Error('the address leads away from the middleware');
   return url;
 }
@@ -92,21 +75,8 @@ export function clearPassUrl(idpUrl: unknown, vxTenantId: unknown): string {
   return onOrigin(idpUrl, `/admin/secured/${segment(vxTenantId, "the tenant's SSO id")}/api/getClearPass`);
 }
 
-/** "username=...&password=...", each value form-encoded. */
-export function signInForm(username: string, password: string): string {
-  return new URLSearchParams([
-    ['username', username],
-    ['password', password],
-  ]).toString();
-}
-
 /** Demo sign-in: an endpoint holding "=" (not first) loses its last "/" and all after it. */
 export function cutDemoEndpoint(endpoint: string): string {
   if (!endpoint.includes('=') || endpoint.startsWith('=')) return endpoint;
   return endpoint.slice(0, Math.max(endpoint.lastIndexOf('/'), 0));
-}
-
-/** A URL for a log line: tickets travel in the query, so it goes. */
-export function withoutQuery(url: string): string {
-  return url.split(/[?#]/)[0];
 }

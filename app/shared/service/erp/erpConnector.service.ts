@@ -5,7 +5,7 @@ import type { Platform } from '../../../../platform/types';
 import type { RootContext } from '../global/rootContext';
 import { SESSION_ENDED_EVENT } from '../relogin/reloginOperations';
 import type { AppSettings } from '../settings/types';
-import { createErpConnector, type ErpConnector } from './erpConnector';
+import { ErpConnector } from './erpConnector';
 
 erpConnectorFactory.$inject = ['$rootScope', '$http', 'platform', 'appSettings'];
 export function erpConnectorFactory(
@@ -14,7 +14,7 @@ export function erpConnectorFactory(
   platform: Platform,
   appSettings: AppSettings,
 ): ErpConnector {
-  const connector = createErpConnector({ root: $rootScope, http: $http, platform, settings: () => appSettings });
+  const connector = new ErpConnector({ root: $rootScope, http: $http, platform, settings: () => appSettings });
   $rootScope.$on(SESSION_ENDED_EVENT, () => connector.dropCredentials());
   return connector;
 }

@@ -1,12 +1,8 @@
 // The ERP connector's members.
 
-import { memberSteps, runSteps } from '../global/installSteps';
+import { memberSteps } from '../global/installSteps';
 import type { ErpConnector } from './erpConnector';
 
 export function erpSteps(root: object, connector: ErpConnector) {
   return memberSteps(root, { postAPI: connector.postAPI, getAPI: connector.getAPI });
-}
-
-export function installErp(root: object, connector: ErpConnector): void {
-  runSteps(erpSteps(root, connector));
 }

@@ -1,4 +1,6 @@
-// The ERP middleware connector's members of the root context and the applet's call record.
+// The ERP middleware connector's members of the root context, the applet's
+// call record and the answer both roads to the middleware hand back.
+import type angular from 'angular';
 
 /** One ERP middleware call, as the applet hands it; the connector fills in the rest. */
 export interface ErpConfig {
@@ -22,11 +24,15 @@ export interface ErpConfig {
 /** The body on success, the failed answer (status, body, headers) on a failure, nothing otherwise. */
 export type ErpCallback = (result?: unknown) => void;
 
-/** A failed answer as the applet gets it: never the request that went out. */
-export interface ErpFailure {
+/**
+ * A middleware answer as a caller gets it, on either road: status, body and
+ * the client's header getter, never the request that went out.
+ */
+export interface ErpAnswer {
+  /** -1 when nothing came back */
   status: number;
   data: unknown;
-  headers: unknown;
+  headers: angular.IHttpHeadersGetter;
 }
 
 export interface ErpRoot {

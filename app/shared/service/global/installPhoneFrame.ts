@@ -7,7 +7,6 @@ import type { BackNavigation } from '../navigation/backNavigation';
 import { adddynamicPadding } from '../navigation/shellNavigation';
 import { registerLinkHandlers } from '../pageHandlers/linkHandlers';
 import { replaceAlert, replaceWindowOpen } from '../pageHandlers/windowOverrides';
-import { runSteps } from './installSteps';
 import type { RootContext } from './rootContext';
 
 export interface PhoneFrameParts {
@@ -43,8 +42,4 @@ export function phoneFrameSteps(root: RootContext, { back, platform, keyboard, w
     },
     alert: () => replaceAlert(win, platform),
   };
-}
-
-export function installPhoneFrame(root: RootContext, parts: PhoneFrameParts): void {
-  runSteps(phoneFrameSteps(root, parts));
 }

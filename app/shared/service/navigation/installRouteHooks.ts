@@ -1,6 +1,5 @@
 // The phone's route-change hooks, registered on the root context.
 import type angular from 'angular';
-import { runSteps } from '../global/installSteps';
 import type { RouteHooks } from './routeHooks';
 
 export function routeHooksSteps(root: angular.IRootScopeService, hooks: RouteHooks) {
@@ -8,8 +7,4 @@ export function routeHooksSteps(root: angular.IRootScopeService, hooks: RouteHoo
     routeChangeStart: () => void root.$on('$routeChangeStart', hooks.onRouteChangeStart),
     routeChangeSuccess: () => void root.$on('$routeChangeSuccess', hooks.onRouteChangeSuccess),
   };
-}
-
-export function installRouteHooks(root: angular.IRootScopeService, hooks: RouteHooks): void {
-  runSteps(routeHooksSteps(root, hooks));
 }

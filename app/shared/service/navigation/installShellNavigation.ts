@@ -1,6 +1,6 @@
 // The phone shell's navigation members: sign-in, dock entries, group menus.
 import type angular from 'angular';
-import { memberSteps, runSteps } from '../global/installSteps';
+import { memberSteps } from '../global/installSteps';
 import type { RootContext } from '../global/rootContext';
 import { createShellNavigation } from './shellNavigation';
 
@@ -11,8 +11,4 @@ export function shellNavigationSteps(root: RootContext, location: angular.ILocat
     openDocUrl: navigation.openDocUrl,
     showGroupMenu: navigation.showGroupMenu,
   });
-}
-
-export function installShellNavigation(root: RootContext, location: angular.ILocationService, win: Window): void {
-  runSteps(shellNavigationSteps(root, location, win));
 }

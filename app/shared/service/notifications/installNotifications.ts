@@ -1,7 +1,7 @@
 // The notification members of the root context: the push handler, the badge,
 // the real-time channel and the messages awaiting an answer.
 
-import { memberSteps, runSteps } from '../global/installSteps';
+import { memberSteps } from '../global/installSteps';
 import type { NotificationCentreService } from './notificationCentre.service';
 import type { InAppNotificationHandler } from './pushHandler';
 
@@ -18,8 +18,4 @@ export function notificationsSteps(root: object, centre: NotificationCentreServi
     loadUnacknowledgedMessage: centre.loadUnacknowledgedMessage,
     ackMessage: centre.ackMessage,
   });
-}
-
-export function installNotifications(root: object, centre: NotificationCentreService, services: NotificationServices): void {
-  runSteps(notificationsSteps(root, centre, services));
 }

@@ -131,8 +131,3 @@ export function createRealtimeChannel(deps: ChannelDeps): RealtimeChannel {
 
   return { open, close };
 }
-
-/** `initSocketIO` alone, for a caller that never closes the channel. */
-export function createInitSocketIO(deps: ChannelDeps): () => void {
-  return createRealtimeChannel(deps).open;
-}

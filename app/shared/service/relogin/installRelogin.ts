@@ -1,5 +1,5 @@
 // The silent re-login's members.
-import { memberSteps, runSteps } from '../global/installSteps';
+import { memberSteps } from '../global/installSteps';
 import type { ReloginService } from './reloginOperations';
 
 export function reloginSteps(root: object, relogin: ReloginService) {
@@ -8,8 +8,4 @@ export function reloginSteps(root: object, relogin: ReloginService) {
     refreshHandler: relogin.refreshHandler,
     refreshToken: relogin.refreshToken,
   });
-}
-
-export function installRelogin(root: object, relogin: ReloginService): void {
-  runSteps(reloginSteps(root, relogin));
 }

@@ -21,6 +21,8 @@ interface World {
   reads?: Reply[];
   writes?: Reply[];
   account?: typeof ACCOUNT | undefined;
+  /** a ticket on the root context before the first call, as a page run leaves it */
+  heldTicket?: string;
 }
 type Step = { get: string } | { post: string; data: unknown };
 
@@ -137,6 +139,15 @@ const CASES: Case[] = [
     demoMode: undefined,
   },
   {
+    name: 'a held ticket without known product information: one tenant lookup, no sign-in; then the data calls alone',
+    world: { heldTicket: 'held-1' },
+    steps: [{ get: '/grades' }, { post: '/grades', data: { a: 1 } }],
+    trail: ['lookup', 'GET /grades held-1', 'POST /grades held-1'],
+    results: [200, 200],
+    ticket: 'held-1',
+    demoMode: true,
+  },
+  {
     name: 'no service account in the build: the error, no sign-in',
     world: { account: undefined },
     steps: [{ get: '/grades' }],
@@ -169,6 +180,7 @@ function setUp(world: World): void {
   root = injector.get('$rootScope');
   root.GatewayUrl = GATEWAY;
   root.user = { tenant: 'demo & co' };
+  if (world.heldTicket !== undefined) root.bannerticket = world.heldTicket;
   service = injector.get('BannerService');
   trail = [];
   relayed = [];

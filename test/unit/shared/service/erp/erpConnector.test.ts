@@ -8,8 +8,9 @@ import {
   NO_PRODUCT,
 } from '../../../../../app/shared/service/erp/erpConnector';
 import { erpConnectorFactory } from '../../../../../app/shared/service/erp/erpConnector.service';
-import { installErp } from '../../../../../app/shared/service/erp/installErp';
+import { erpSteps } from '../../../../../app/shared/service/erp/installErp';
 import type { ErpConfig } from '../../../../../app/shared/service/erp/types';
+import { runSteps } from '../../../../../app/shared/service/global/installSteps';
 import { SESSION_ENDED_EVENT } from '../../../../../app/shared/service/relogin/reloginOperations';
 import type { AppSettings } from '../../../../../app/shared/service/settings/types';
 import { createFakePlatform } from '../../../../support/fakePlatform';
@@ -67,7 +68,7 @@ function setup(onDevice: boolean, settings: AppSettings = SETTINGS): Fake {
   ]);
   const root = injector.get<any>('$rootScope');
   const connector = injector.get<ErpConnector>('erpConnector');
-  installErp(root, connector);
+  runSteps(erpSteps(root, connector));
   let up = false;
   const overlayEvents: string[] = [];
   root.busyOverlay = {
