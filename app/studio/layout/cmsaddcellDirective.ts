@@ -2,12 +2,12 @@
 // A pick rebuilds the row found in the page on show; the panel stays open so
 // the author can try several.
 import type angular from 'angular';
-import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
+import type { PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { makeDraggable } from '../panels/floatingPanel';
 import { closePanelOf } from '../panels/studioPanels';
 import { liveRow } from '../toolbars/livePage';
-import type { PopupFlags, ToolbarsRoot } from '../toolbars/types';
+import type { CellInputs, PopupFlags, ToolbarsRoot } from '../toolbars/types';
 import { CELL_BINDINGS } from '../toolbars/types';
 import { chngColls } from './chngColls';
 import { LAYOUT_CODES, LAYOUT_PICTURES } from './layoutCodes';
@@ -20,12 +20,7 @@ const LAYOUT_NAMES: Record<(typeof LAYOUT_CODES)[number], string> = {
   '444': 'Three thirds',
 };
 
-interface ChooserScope extends angular.IScope {
-  row: PageRow;
-  col: PageColumn;
-  colindex: number;
-  rows: PageRow[];
-  rowindex: number;
+interface ChooserScope extends angular.IScope, CellInputs {
   popup: PopupFlags;
   layouts: { code: number; picture: string; name: string }[];
   chngColls(code: number): void;

@@ -1,22 +1,17 @@
 // `cmscellsettings`: the column's style panel.
 import type angular from 'angular';
-import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
+import type { PageColumn } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { closePanelOf } from '../panels/studioPanels';
 import { liveColumn } from '../toolbars/livePage';
-import type { ToolbarsRoot } from '../toolbars/types';
+import type { CellInputs, ToolbarsRoot } from '../toolbars/types';
 import { CELL_BINDINGS } from '../toolbars/types';
 import { linkStylePanel, type StylePanelScope } from './stylePanel';
 import { stylePanelTemplate } from './stylePanelTemplate';
 
 export const CELL_PANEL_TEMPLATE = stylePanelTemplate('mycellSettingmodel', 'Column Setting', 'cancelCellSetting');
 
-interface CellPanelScope extends StylePanelScope {
-  row: PageRow;
-  col: PageColumn;
-  colindex: number;
-  rows: PageRow[];
-  rowindex: number;
+interface CellPanelScope extends StylePanelScope, CellInputs {
   cancelCellSetting(): void;
 }
 

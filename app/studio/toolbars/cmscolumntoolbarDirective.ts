@@ -2,23 +2,17 @@
 // column the row's layout misses, and open the column's style panel. Every
 // press finds the column in the page on show.
 import type angular from 'angular';
-import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { openStudioPanel } from '../panels/studioPanels';
 import { addColumn, deleteColumn, indentifyerValue, moveColumLeft, moveColumRight } from './columnToolbar';
 import { closeDesignDialogAlone, DESIGN_DIALOG, setDesignSwatches, showBeside } from './dialogs';
 import { liveColumn, liveRow, liveRows } from './livePage';
-import type { ToolbarsRoot } from './types';
+import type { CellInputs, ToolbarsRoot } from './types';
 import { CELL_BINDINGS } from './types';
 
 export const COLUMN_PANEL_ID = 'mycellSettingmodel';
 
-interface ColumnToolbarScope extends angular.IScope {
-  row: PageRow;
-  col: PageColumn;
-  colindex: number;
-  rows: PageRow[];
-  rowindex: number;
+interface ColumnToolbarScope extends angular.IScope, CellInputs {
   indentifyerValue: boolean;
   moveColumLeft(): void;
   moveColumRight(): void;

@@ -2,24 +2,18 @@
 // last), add a row at the end, and open the row's layout chooser and style
 // panel. Every press finds the row in the page on show.
 import type angular from 'angular';
-import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { openStudioPanel } from '../panels/studioPanels';
 import { closeDesignDialogAlone, DESIGN_DIALOG, setDesignSwatches, showBeside } from './dialogs';
 import { liveRow, liveRows, rowPosition } from './livePage';
 import { addRow, deleteRow, moveRowDown, moveRowUp } from './rowToolbar';
-import type { PopupFlags, ToolbarsRoot } from './types';
+import type { CellInputs, PopupFlags, ToolbarsRoot } from './types';
 import { CELL_BINDINGS } from './types';
 
 export const LAYOUT_CHOOSER_ID = 'cmsrowaddcellsetting';
 export const ROW_PANEL_ID = 'myrowSettingmodel';
 
-interface RowToolbarScope extends angular.IScope {
-  row: PageRow;
-  col: PageColumn;
-  colindex: number;
-  rows: PageRow[];
-  rowindex: number;
+interface RowToolbarScope extends angular.IScope, CellInputs {
   popup: PopupFlags;
   moveRowUp(): void;
   moveRowDown(): void;

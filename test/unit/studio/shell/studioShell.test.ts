@@ -24,7 +24,6 @@ function shell(user: Record<string, unknown> = { tenantAdmin: true }) {
   const dialogs: string[] = [];
   const d: ShellDeps = {
     root,
-    view: root,
     doc: document,
     fragments: { loadFragments: (_n, cb) => cb() },
     http: injector.get('$http'),
