@@ -15,6 +15,7 @@ import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeG
 import { showConfirmBox } from '../../shared/ui/confirmBox';
 import type { StudioRoot } from '../types';
 import { type CurrentCopy, canonicalPage, checkBeforeSave, isPageOf } from './pageConflict';
+import { SaveQueue } from './saveQueue';
 
 export type StudioPageRoot = RootContext & StudioRoot;
 
@@ -64,20 +65,18 @@ export interface DragInfo {
   position?: { left?: number; top?: number };
 }
 
-/** The queue of saves of one run: one save at a time; saves asked meanwhile are merged into one more. */
-export interface SaveQueue {
-  busy: boolean;
-  again: boolean;
-  callbacks: Array<() => void>;
-  /** page id -> the canonical copy this author loaded or last saved */
-  baselines: Map<string, string>;
+/** Per page id, the canonical copy this author loaded or last saved: what the next save is checked against. */
+export type PageBaselines = Map<string, string>;
+
+/** What the saves of one run share: the queue and the baselines. */
+interface RunSaves {
+  queue: SaveQueue;
+  baselines: PageBaselines;
 }
 
-export const newSaveQueue = (): SaveQueue => ({ busy: false, again: false, callbacks: [], baselines: new Map() });
-
 /** A page arrived from the page service: it is the copy the author's next save is checked against. */
-export function notePageLoaded(queue: SaveQueue, page: PageDocument): void {
-  if (typeof page._id === 'string' && page._id !== '') queue.baselines.set(page._id, canonicalPage(page));
+export function notePageLoaded(baselines: PageBaselines, page: PageDocument): void {
+  if (typeof page._id === 'string' && page._id !== '') baselines.set(page._id, canonicalPage(page));
 }
 
 const seg = encodeURIComponent;
@@ -221,13 +220,13 @@ function keepSource(next: PageDocument, previous: PageDocument | undefined): Pag
 }
 
 /** The once-per-run listeners: the save and the delete request. */
-export function installRunListeners(d: EditingDeps, queue: SaveQueue): void {
+export function installRunListeners(d: EditingDeps, baselines: PageBaselines): void {
   const { root } = d;
   if (root.onSavePageAdded) return;
   root.onSavePageAdded = true;
+  const saves: RunSaves = { queue: new SaveQueue(() => runSave(d, saves)), baselines };
   root.$on('onSavePage', (_event, record?: { callback?: () => void }) => {
-    if (typeof record?.callback === 'function') queue.callbacks.push(record.callback);
-    requestSave(d, queue);
+    saves.queue.request(typeof record?.callback === 'function' ? record.callback : undefined);
   });
   root.$on('onCmsWidgetDelete', (_event, request?: { comp?: PageComponent; col?: PageColumn; index?: number }) => {
     if (!request?.col) return;
@@ -236,56 +235,53 @@ export function installRunListeners(d: EditingDeps, queue: SaveQueue): void {
   });
 }
 
-function requestSave(d: EditingDeps, queue: SaveQueue): void {
-  if (queue.busy) {
-    queue.again = true;
-    return;
-  }
+/** One save: the read for another author's copy, the PUT, the re-read. */
+function runSave(d: EditingDeps, saves: RunSaves): void {
   const { root } = d;
+  const { queue, baselines } = saves;
   const log = d.log ?? ((line: string) => console.warn(line));
   const page = root.pagedata;
   if (!page || typeof page._id !== 'string' || page._id === '') {
     root.studioMessage = 'There is no page to save.';
-    queue.callbacks = [];
+    queue.drop();
     return;
   }
-  queue.busy = true;
   const id = page._id;
   // What is sent: the page as it is now; edits made while the save runs go in the next one.
   const sent = d.copy(page);
   const site = root.site;
   if (!site?._id) {
     // Without a site there is no page read: the PUT is made, as it always was.
-    putPage(d, queue, page, sent, SAVED_MESSAGE);
+    putPage(d, saves, page, sent, SAVED_MESSAGE);
     return;
   }
   // Another author may have saved since this one loaded: read the page's current copy first.
   const getUrl = pageReadUrl(site._id, d.currentPageId());
   const decide = (current: CurrentCopy) => {
-    const check = checkBeforeSave(queue.baselines.get(id), sent, current);
+    const check = checkBeforeSave(baselines.get(id), sent, current);
     if (check === 'save') {
-      putPage(d, queue, page, sent, SAVED_MESSAGE);
+      putPage(d, saves, page, sent, SAVED_MESSAGE);
       return;
     }
     if (check === 'unchecked') {
       const status = current.ok ? 'unexpected answer' : current.status || 'no answer';
       log(`the page could not be read before its save: ${status} ${getUrl}`);
       root.studioMessage = `${UNCHECKED_MESSAGE} (${status}). Your changes are still here; try Save again.`;
-      endQueue(queue);
+      queue.drop();
       return;
     }
     const theirs = (current as { page: PageDocument }).page;
     askOverwrite(d, {
-      mine: () => putPage(d, queue, page, sent, OVERWROTE_MESSAGE),
+      mine: () => putPage(d, saves, page, sent, OVERWROTE_MESSAGE),
       theirs: () => {
         root.pagedata = notePageSource(theirs, { from: 'network', url: d.origin + getUrl });
-        queue.baselines.set(id, canonicalPage(theirs));
+        baselines.set(id, canonicalPage(theirs));
         root.studioMessage = TOOK_THEIRS_MESSAGE;
-        endQueue(queue);
+        queue.drop();
       },
       neither: () => {
         root.studioMessage = NOT_SAVED_MESSAGE;
-        endQueue(queue);
+        queue.drop();
       },
     });
   };
@@ -296,13 +292,6 @@ function requestSave(d: EditingDeps, queue: SaveQueue): void {
 }
 
 const pageReadUrl = (siteId: string, pageId: string) => '/pages/page/findbypageid/' + seg(siteId) + '/' + seg(pageId);
-
-/** No save is under way any more, and nothing asked meanwhile is pending. */
-function endQueue(queue: SaveQueue): void {
-  queue.again = false;
-  queue.callbacks = [];
-  queue.busy = false;
-}
 
 /** The question when the page changed under this author; each answer runs in a digest. */
 function askOverwrite(d: EditingDeps, answers: { mine(): void; theirs(): void; neither(): void }): void {
@@ -320,30 +309,20 @@ function askOverwrite(d: EditingDeps, answers: { mine(): void; theirs(): void; n
 }
 
 /** The PUT of `sent`, the copy of `page` taken when the save was asked, then the re-read. */
-function putPage(d: EditingDeps, queue: SaveQueue, page: PageDocument, sent: PageDocument, savedText: string): void {
+function putPage(d: EditingDeps, saves: RunSaves, page: PageDocument, sent: PageDocument, savedText: string): void {
   const { root } = d;
+  const { queue, baselines } = saves;
   const log = d.log ?? ((line: string) => console.warn(line));
   const id = String(page._id);
   const putUrl = '/pages/page/' + seg(id);
-  const finish = () => {
-    queue.busy = false;
-    if (queue.again) {
-      queue.again = false;
-      requestSave(d, queue);
-      return;
-    }
-    const callbacks = queue.callbacks;
-    queue.callbacks = [];
-    return callbacks;
-  };
   d.http.put(putUrl, sent).then(
     () => {
       // The page is stored: this replaces a failure told earlier, which no longer holds.
       root.studioMessage = savedText;
-      queue.baselines.set(id, canonicalPage(sent));
+      baselines.set(id, canonicalPage(sent));
       const site = root.site;
-      if (queue.again || !site?._id) {
-        finish();
+      if (queue.waiting || !site?._id) {
+        queue.done(false);
         return;
       }
       const getUrl = pageReadUrl(site._id, d.currentPageId());
@@ -352,19 +331,18 @@ function putPage(d: EditingDeps, queue: SaveQueue, page: PageDocument, sent: Pag
           const reread = answer.data as PageDocument;
           const unchanged = root.pagedata === page && d.equals(page.rows, sent.rows);
           // A newer save is waiting, or the author edited meanwhile: the local page stays.
-          if (!queue.again && unchanged && reread && typeof reread === 'object' && Array.isArray(reread.rows)) {
+          if (!queue.waiting && unchanged && reread && typeof reread === 'object' && Array.isArray(reread.rows)) {
             root.pagedata = notePageSource(reread, { from: 'network', url: d.origin + getUrl });
             // What the service holds now is the copy on show.
-            if (isPageOf(reread, id)) queue.baselines.set(id, canonicalPage(reread));
-            const callbacks = finish();
-            for (const callback of callbacks ?? []) callback();
+            if (isPageOf(reread, id)) baselines.set(id, canonicalPage(reread));
+            queue.done(true);
             return;
           }
-          finish();
+          queue.done(false);
         },
         (failure: angular.IHttpResponse<unknown>) => {
           log(`the saved page could not be read again: ${failure.status} ${getUrl}`);
-          finish();
+          queue.done(false);
         },
       );
     },
@@ -372,7 +350,7 @@ function putPage(d: EditingDeps, queue: SaveQueue, page: PageDocument, sent: Pag
       log(SAVE_FAILED_LOG);
       log(`${failure.status} ${putUrl}`);
       root.studioMessage = `The page could not be saved (${failure.status || 'no answer'}). Your changes are still here; try Save again.`;
-      endQueue(queue);
+      queue.drop();
     },
   );
 }

@@ -9,8 +9,8 @@ import {
   type EditingDeps,
   installEditing,
   installRunListeners,
-  newSaveQueue,
   notePageLoaded,
+  type PageBaselines,
   type StudioPageRoot,
 } from './pageEditing';
 
@@ -24,7 +24,7 @@ export function studioPageEditing(
   // The route service keeps this one object current at every route change.
   $routeParams: Record<string, string>,
 ): PageEditing {
-  const queue = newSaveQueue();
+  const baselines: PageBaselines = new Map();
   return {
     studioGrid: true,
     install({ root, view }) {
@@ -44,10 +44,10 @@ export function studioPageEditing(
         closeDialog: closeModal,
       };
       installEditing(deps);
-      installRunListeners(deps, queue);
+      installRunListeners(deps, baselines);
     },
     loaded(page) {
-      notePageLoaded(queue, page);
+      notePageLoaded(baselines, page);
     },
   };
 }
