@@ -1,14 +1,15 @@
 // The studio's editing hooks on the CMS page: the drop of a palette item or a
 // moved component into a cell, the save (a check for another author's save,
-// the PUT, then the re-read), the delete
-// after its confirmation, the reorder dialog and the legacy renderer of
-// free-positioned components. Framework-free: the HTTP client, the compiler
-// and the rest are handed in. Every edit finds its target in the page on show
-// at the time it acts, never in an object kept from an earlier page.
+// the PUT, then the re-read), the delete after its confirmation, the reorder
+// dialog and the legacy renderer of free-positioned components. Framework-free:
+// the HTTP client, the compiler and the rest are handed in. Every edit finds
+// its target in the page on show at the time it acts, never in an object kept
+// from an earlier page.
 import type angular from 'angular';
+import { legacyCompHtml } from '../../components/cmspage/legacyRendering';
 import type { PageViewState } from '../../components/cmspage/pageScreen';
 import type { PageColumn, PageComponent, PageDocument } from '../../components/cmspage/pageTypes';
-import { isWidgetOf, notePageSource, pageSourceOf } from '../../shared/cmsDirective/pageDocumentSources';
+import { notePageSource, pageSourceOf } from '../../shared/cmsDirective/pageDocumentSources';
 import type { RootContext } from '../../shared/service/global/rootContext';
 import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
@@ -37,10 +38,6 @@ export const DROP_AREA = 'droparea';
 export const PALETTE_ID = 'widgetContainer';
 export const DELETE_DIALOG = 'deleteWidgetModal';
 export const REORDER_DIALOG = 'reorderModal';
-export const WIDGET_PREFIX = 'proc';
-/** A widget's name becomes part of a global function's name: a plain identifier only. */
-export const PLAIN_IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
-const SAFE_IMAGE = /^https?:\/\//i;
 
 export interface EditingDeps {
   root: StudioPageRoot;
@@ -210,7 +207,13 @@ export function installEditing(d: EditingDeps): void {
     d.closeDialog(REORDER_DIALOG);
   };
 
-  root.getCompHtml = (comp: PageComponent, element?: unknown) => legacyMarkup(d, comp, element);
+  // The phone's renderer, with the plain profile the studio's markup has always had.
+  root.getCompHtml = (comp: PageComponent, element?: unknown) =>
+    legacyCompHtml(
+      { root, compile: d.compile, sce: d.sce, gate: d.gate, doc, log: d.log, sanitize: sanitizeOutsideMarkup },
+      comp,
+      element,
+    );
 }
 
 /** The copy keeps the source of the page it replaces, so its widgets still run. */
@@ -353,55 +356,4 @@ function putPage(d: EditingDeps, saves: RunSaves, page: PageDocument, sent: Page
       queue.drop();
     },
   );
-}
-
-/** The legacy renderer of the page's free-positioned components. */
-export function legacyMarkup(d: EditingDeps, comp: PageComponent, element: unknown): unknown {
-  const { root } = d;
-  const log = d.log ?? ((line: string) => console.warn(line));
-  if (comp?.widget) {
-    const widget = comp.widget as { name?: unknown; processor?: unknown; attribs?: unknown };
-    const page = root.pagedata;
-    const legacy = Array.isArray(page?.components) ? page!.components : [];
-    const source = pageSourceOf(page);
-    const name = String(widget.name ?? '');
-    if (!PLAIN_IDENTIFIER.test(name)) {
-      log('a widget whose name is not a plain identifier is not run');
-      return '';
-    }
-    if (!source || !(legacy.includes(comp) || isWidgetOf(page as Parameters<typeof isWidgetOf>[0], widget))) {
-      log('a widget that is not of the loaded page document is not run');
-      return '';
-    }
-    const ran = d.gate.run(widget.processor, source);
-    if (ran.error !== undefined) return '';
-    const fn = (d.doc.defaultView as unknown as Record<string, unknown> | null)?.[WIDGET_PREFIX + name];
-    if (typeof fn !== 'function') return '';
-    try {
-      const markup = fn(widget.attribs);
-      return d.sce.trustAsHtml(sanitizeOutsideMarkup(markup === undefined || markup === null ? '' : String(markup)));
-    } catch {
-      log(`${WIDGET_PREFIX}${name} failed`);
-      return '';
-    }
-  }
-  if (comp?.applet) {
-    const host = element as { append?: (node: Node) => void } | undefined;
-    const block = d.doc.createElement('div');
-    block.className = 'appletdrop';
-    block.append('Applet..!!', d.doc.createElement('br'));
-    const icon = d.doc.createElement('img');
-    icon.setAttribute('ng-src', '{{appletdrop.icon}}');
-    const title = d.doc.createElement('h1');
-    title.setAttribute('ng-bind', 'appletdrop.displayname');
-    block.append(icon, title);
-    // The values are bound on a scope of their own: nothing of the applet is compiled.
-    const scope = root.$new() as angular.IScope & { appletdrop?: { icon: string; displayname: string } };
-    const iconUrl = String(comp.applet.iconUrl ?? '');
-    scope.appletdrop = { icon: SAFE_IMAGE.test(iconUrl) ? iconUrl : '', displayname: String(comp.applet.displayname ?? '') };
-    d.compile(block as unknown as angular.IAugmentedJQuery)(scope);
-    if (host && typeof host.append === 'function') host.append(block);
-    return undefined;
-  }
-  return '';
 }
