@@ -1,7 +1,7 @@
 // The studio's editing hooks on the CMS page: the drop of a palette item or a
-// moved component into a cell, the save (a check for another author's save,
-// the PUT, then the re-read), the delete after its confirmation, the reorder
-// dialog and the legacy renderer of free-positioned components. Framework-free:
+// moved component into a cell, the delete after its confirmation, the reorder
+// dialog, the legacy renderer of free-positioned components, and the
+// once-per-run listeners of the save and the delete request. Framework-free:
 // the HTTP client, the compiler and the rest are handed in. Every edit finds
 // its target in the page on show at the time it acts, never in an object kept
 // from an earlier page.
@@ -13,70 +13,28 @@ import { notePageSource, pageSourceOf } from '../../shared/cmsDirective/pageDocu
 import type { RootContext } from '../../shared/service/global/rootContext';
 import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
-import { showConfirmBox } from '../../shared/ui/confirmBox';
 import type { StudioRoot } from '../types';
-import { type CurrentCopy, canonicalPage, checkBeforeSave, isPageOf } from './pageConflict';
-import { SaveQueue } from './saveQueue';
+import { type PageBaselines, PageSaves, type SaveDeps } from './pageSave';
 
 export type StudioPageRoot = RootContext & StudioRoot;
 
-export const SAVE_FAILED_LOG = 'Cannot load the file template';
-export const SAVED_MESSAGE = 'The page was saved.';
-export const CONFLICT_TITLE = 'Someone else changed this page';
-export const CONFLICT_QUESTION =
-  'Since you opened this page, another author saved a different version of it.\n' +
-  'Keep mine and overwrite: your version is saved and replaces theirs.\n' +
-  'Take theirs and reload: their version is shown and your unsaved changes are dropped.';
-export const KEEP_MINE = 'Keep mine and overwrite';
-export const TAKE_THEIRS = 'Take theirs and reload';
-export const OVERWROTE_MESSAGE = 'The page was saved: your version replaced the one another author had saved.';
-export const TOOK_THEIRS_MESSAGE = 'The page now shows the version another author saved; your unsaved changes were dropped.';
-export const NOT_SAVED_MESSAGE =
-  'Nothing was saved: another author changed this page. Your changes are still here; press Save to choose.';
-export const UNCHECKED_MESSAGE = 'The page could not be saved: it could not be checked for changes by another author';
 export const DROP_AREA = 'droparea';
 export const PALETTE_ID = 'widgetContainer';
 export const DELETE_DIALOG = 'deleteWidgetModal';
 export const REORDER_DIALOG = 'reorderModal';
 
-export interface EditingDeps {
-  root: StudioPageRoot;
+export interface EditingDeps extends SaveDeps {
   view: PageViewState;
-  copy<T>(value: T): T;
-  equals(a: unknown, b: unknown): boolean;
-  http: angular.IHttpService;
   compile: angular.ICompileService;
   sce: { trustAsHtml(markup: string): unknown };
   gate: ServerCodeGate;
-  doc: Document;
-  /** the page id of the route on show, read when a save arrives */
-  currentPageId(): string;
-  /** the page's own origin, which the relative paths reach */
-  origin: string;
   openDialog(id: string): void;
   closeDialog(id: string): void;
-  log?(line: string): void;
 }
 
 export interface DragInfo {
   position?: { left?: number; top?: number };
 }
-
-/** Per page id, the canonical copy this author loaded or last saved: what the next save is checked against. */
-export type PageBaselines = Map<string, string>;
-
-/** What the saves of one run share: the queue and the baselines. */
-interface RunSaves {
-  queue: SaveQueue;
-  baselines: PageBaselines;
-}
-
-/** A page arrived from the page service: it is the copy the author's next save is checked against. */
-export function notePageLoaded(baselines: PageBaselines, page: PageDocument): void {
-  if (typeof page._id === 'string' && page._id !== '') baselines.set(page._id, canonicalPage(page));
-}
-
-const seg = encodeURIComponent;
 
 /** The row, column and component positions of a component in the page, or null when it is not there. */
 export function locate(page: PageDocument | undefined, comp: unknown): { r: number; c: number; i: number } | null {
@@ -227,133 +185,13 @@ export function installRunListeners(d: EditingDeps, baselines: PageBaselines): v
   const { root } = d;
   if (root.onSavePageAdded) return;
   root.onSavePageAdded = true;
-  const saves: RunSaves = { queue: new SaveQueue(() => runSave(d, saves)), baselines };
+  const saves = new PageSaves(d, baselines);
   root.$on('onSavePage', (_event, record?: { callback?: () => void }) => {
-    saves.queue.request(typeof record?.callback === 'function' ? record.callback : undefined);
+    saves.request(typeof record?.callback === 'function' ? record.callback : undefined);
   });
   root.$on('onCmsWidgetDelete', (_event, request?: { comp?: PageComponent; col?: PageColumn; index?: number }) => {
     if (!request?.col) return;
     root.widgetForDelete = { col: request.col, index: Number(request.index), comp: request.comp };
     d.openDialog(DELETE_DIALOG);
   });
-}
-
-/** One save: the read for another author's copy, the PUT, the re-read. */
-function runSave(d: EditingDeps, saves: RunSaves): void {
-  const { root } = d;
-  const { queue, baselines } = saves;
-  const log = d.log ?? ((line: string) => console.warn(line));
-  const page = root.pagedata;
-  if (!page || typeof page._id !== 'string' || page._id === '') {
-    root.studioMessage = 'There is no page to save.';
-    queue.drop();
-    return;
-  }
-  const id = page._id;
-  // What is sent: the page as it is now; edits made while the save runs go in the next one.
-  const sent = d.copy(page);
-  const site = root.site;
-  if (!site?._id) {
-    // Without a site there is no page read: the PUT is made, as it always was.
-    putPage(d, saves, page, sent, SAVED_MESSAGE);
-    return;
-  }
-  // Another author may have saved since this one loaded: read the page's current copy first.
-  const getUrl = pageReadUrl(site._id, d.currentPageId());
-  const decide = (current: CurrentCopy) => {
-    const check = checkBeforeSave(baselines.get(id), sent, current);
-    if (check === 'save') {
-      putPage(d, saves, page, sent, SAVED_MESSAGE);
-      return;
-    }
-    if (check === 'unchecked') {
-      const status = current.ok ? 'unexpected answer' : current.status || 'no answer';
-      log(`the page could not be read before its save: ${status} ${getUrl}`);
-      root.studioMessage = `${UNCHECKED_MESSAGE} (${status}). Your changes are still here; try Save again.`;
-      queue.drop();
-      return;
-    }
-    const theirs = (current as { page: PageDocument }).page;
-    askOverwrite(d, {
-      mine: () => putPage(d, saves, page, sent, OVERWROTE_MESSAGE),
-      theirs: () => {
-        root.pagedata = notePageSource(theirs, { from: 'network', url: d.origin + getUrl });
-        baselines.set(id, canonicalPage(theirs));
-        root.studioMessage = TOOK_THEIRS_MESSAGE;
-        queue.drop();
-      },
-      neither: () => {
-        root.studioMessage = NOT_SAVED_MESSAGE;
-        queue.drop();
-      },
-    });
-  };
-  d.http.get(getUrl).then(
-    (answer) => decide({ ok: true, page: answer.data }),
-    (failure: angular.IHttpResponse<unknown>) => decide({ ok: false, status: failure.status }),
-  );
-}
-
-const pageReadUrl = (siteId: string, pageId: string) => '/pages/page/findbypageid/' + seg(siteId) + '/' + seg(pageId);
-
-/** The question when the page changed under this author; each answer runs in a digest. */
-function askOverwrite(d: EditingDeps, answers: { mine(): void; theirs(): void; neither(): void }): void {
-  const { root } = d;
-  const inDigest = (fn: () => void) => () => {
-    if (root.$root.$$phase) fn();
-    else root.$apply(fn);
-  };
-  showConfirmBox(
-    d.doc,
-    { title: CONFLICT_TITLE, message: CONFLICT_QUESTION, yes: KEEP_MINE, no: TAKE_THEIRS },
-    inDigest(answers.mine),
-    { onNo: inDigest(answers.theirs), onDismiss: inDigest(answers.neither) },
-  );
-}
-
-/** The PUT of `sent`, the copy of `page` taken when the save was asked, then the re-read. */
-function putPage(d: EditingDeps, saves: RunSaves, page: PageDocument, sent: PageDocument, savedText: string): void {
-  const { root } = d;
-  const { queue, baselines } = saves;
-  const log = d.log ?? ((line: string) => console.warn(line));
-  const id = String(page._id);
-  const putUrl = '/pages/page/' + seg(id);
-  d.http.put(putUrl, sent).then(
-    () => {
-      // The page is stored: this replaces a failure told earlier, which no longer holds.
-      root.studioMessage = savedText;
-      baselines.set(id, canonicalPage(sent));
-      const site = root.site;
-      if (queue.waiting || !site?._id) {
-        queue.done(false);
-        return;
-      }
-      const getUrl = pageReadUrl(site._id, d.currentPageId());
-      d.http.get(getUrl).then(
-        (answer) => {
-          const reread = answer.data as PageDocument;
-          const unchanged = root.pagedata === page && d.equals(page.rows, sent.rows);
-          // A newer save is waiting, or the author edited meanwhile: the local page stays.
-          if (!queue.waiting && unchanged && reread && typeof reread === 'object' && Array.isArray(reread.rows)) {
-            root.pagedata = notePageSource(reread, { from: 'network', url: d.origin + getUrl });
-            // What the service holds now is the copy on show.
-            if (isPageOf(reread, id)) baselines.set(id, canonicalPage(reread));
-            queue.done(true);
-            return;
-          }
-          queue.done(false);
-        },
-        (failure: angular.IHttpResponse<unknown>) => {
-          log(`the saved page could not be read again: ${failure.status} ${getUrl}`);
-          queue.done(false);
-        },
-      );
-    },
-    (failure: angular.IHttpResponse<unknown>) => {
-      log(SAVE_FAILED_LOG);
-      log(`${failure.status} ${putUrl}`);
-      root.studioMessage = `The page could not be saved (${failure.status || 'no answer'}). Your changes are still here; try Save again.`;
-      queue.drop();
-    },
-  );
 }

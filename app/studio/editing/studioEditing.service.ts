@@ -5,14 +5,8 @@ import angular from 'angular';
 import type { PageEditing } from '../../components/cmspage/pageScreen';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import { closeModal, openModal } from '../../shared/ui/modal';
-import {
-  type EditingDeps,
-  installEditing,
-  installRunListeners,
-  notePageLoaded,
-  type PageBaselines,
-  type StudioPageRoot,
-} from './pageEditing';
+import { type EditingDeps, installEditing, installRunListeners, type StudioPageRoot } from './pageEditing';
+import { notePageLoaded, type PageBaselines } from './pageSave';
 
 studioPageEditing.$inject = ['$http', '$compile', '$sce', 'serverCodeGate', '$window', '$routeParams'];
 export function studioPageEditing(
