@@ -134,6 +134,7 @@ export class PageSaves {
   private askOverwrite(answers: { mine(): void; theirs(): void; neither(): void }): void {
     const { root } = this.d;
     const inDigest = (fn: () => void) => () => {
+      // No public member says whether a digest runs, and $apply inside one throws.
       if (root.$root.$$phase) fn();
       else root.$apply(fn);
     };
