@@ -91,7 +91,7 @@ export interface StudioRoot extends CmsPageRoot {
   rowindex?: number;
   colindex?: number;
   selWidgetType?: string;
-  selWidgetForAdd?: unknown;
+  selWidgetForAdd?: PageComponent['widget'];
   /** set by the host page */
   cmsapplication?: boolean;
   loadAllImages?(): void;

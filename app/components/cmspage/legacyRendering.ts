@@ -22,6 +22,8 @@ export interface LegacyDeps {
   gate: Pick<ServerCodeGate, 'run'>;
   doc: Document;
   log?(line: string): void;
+  /** the profile a widget's markup goes through; the phone's, for markup it shows, unless given */
+  sanitize?(markup: string): string;
 }
 
 export function legacyCompHtml(d: LegacyDeps, comp: PageComponent, element?: unknown): unknown {
@@ -46,7 +48,8 @@ export function legacyCompHtml(d: LegacyDeps, comp: PageComponent, element?: unk
     if (typeof fn !== 'function') return '';
     try {
       const markup = fn(widget.attribs);
-      return d.sce.trustAsHtml(sanitizeShownMarkup(markup === undefined || markup === null ? '' : String(markup)));
+      const sanitize = d.sanitize ?? sanitizeShownMarkup;
+      return d.sce.trustAsHtml(sanitize(markup === undefined || markup === null ? '' : String(markup)));
     } catch {
       log(`${LEGACY_WIDGET_PREFIX}${name} failed`);
       return '';

@@ -12,8 +12,6 @@ interface EditorScope extends angular.IScope {
   type?: string;
 }
 
-let current: RichTextHandle | undefined;
-
 cmstexteditor.$inject = [...COMPONENT_SERVICES, '$timeout', '$injector'];
 export function cmstexteditor(
   _routeParams: unknown,
@@ -26,6 +24,8 @@ export function cmstexteditor(
   $timeout: angular.ITimeoutService,
   $injector: angular.auto.IInjectorService,
 ): angular.IDirective {
+  // The page's one editor: the factory runs once per injector, so each page has its own.
+  let current: RichTextHandle | undefined;
   return {
     restrict: 'EA',
     scope: { attribute: '=compval', type: '@' },

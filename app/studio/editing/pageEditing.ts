@@ -1,86 +1,40 @@
 // The studio's editing hooks on the CMS page: the drop of a palette item or a
-// moved component into a cell, the save (a check for another author's save,
-// the PUT, then the re-read), the delete
-// after its confirmation, the reorder dialog and the legacy renderer of
-// free-positioned components. Framework-free: the HTTP client, the compiler
-// and the rest are handed in. Every edit finds its target in the page on show
-// at the time it acts, never in an object kept from an earlier page.
+// moved component into a cell, the delete after its confirmation, the reorder
+// dialog, the legacy renderer of free-positioned components, and the
+// once-per-run listeners of the save and the delete request. Framework-free:
+// the HTTP client, the compiler and the rest are handed in. Every edit finds
+// its target in the page on show at the time it acts, never in an object kept
+// from an earlier page.
 import type angular from 'angular';
+import { legacyCompHtml } from '../../components/cmspage/legacyRendering';
 import type { PageViewState } from '../../components/cmspage/pageScreen';
 import type { PageColumn, PageComponent, PageDocument } from '../../components/cmspage/pageTypes';
-import { isWidgetOf, notePageSource, pageSourceOf } from '../../shared/cmsDirective/pageDocumentSources';
+import { notePageSource, pageSourceOf } from '../../shared/cmsDirective/pageDocumentSources';
 import type { RootContext } from '../../shared/service/global/rootContext';
 import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
-import { showConfirmBox } from '../../shared/ui/confirmBox';
 import type { StudioRoot } from '../types';
-import { type CurrentCopy, canonicalPage, checkBeforeSave, isPageOf } from './pageConflict';
+import { type PageBaselines, PageSaves, type SaveDeps } from './pageSave';
 
 export type StudioPageRoot = RootContext & StudioRoot;
 
-export const SAVE_FAILED_LOG = 'Cannot load the file template';
-export const SAVED_MESSAGE = 'The page was saved.';
-export const CONFLICT_TITLE = 'Someone else changed this page';
-export const CONFLICT_QUESTION =
-  'Since you opened this page, another author saved a different version of it.\n' +
-  'Keep mine and overwrite: your version is saved and replaces theirs.\n' +
-  'Take theirs and reload: their version is shown and your unsaved changes are dropped.';
-export const KEEP_MINE = 'Keep mine and overwrite';
-export const TAKE_THEIRS = 'Take theirs and reload';
-export const OVERWROTE_MESSAGE = 'The page was saved: your version replaced the one another author had saved.';
-export const TOOK_THEIRS_MESSAGE = 'The page now shows the version another author saved; your unsaved changes were dropped.';
-export const NOT_SAVED_MESSAGE =
-  'Nothing was saved: another author changed this page. Your changes are still here; press Save to choose.';
-export const UNCHECKED_MESSAGE = 'The page could not be saved: it could not be checked for changes by another author';
 export const DROP_AREA = 'droparea';
 export const PALETTE_ID = 'widgetContainer';
 export const DELETE_DIALOG = 'deleteWidgetModal';
 export const REORDER_DIALOG = 'reorderModal';
-export const WIDGET_PREFIX = 'proc';
-/** A widget's name becomes part of a global function's name: a plain identifier only. */
-export const PLAIN_IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
-const SAFE_IMAGE = /^https?:\/\//i;
 
-export interface EditingDeps {
-  root: StudioPageRoot;
+export interface EditingDeps extends SaveDeps {
   view: PageViewState;
-  copy<T>(value: T): T;
-  equals(a: unknown, b: unknown): boolean;
-  http: angular.IHttpService;
   compile: angular.ICompileService;
   sce: { trustAsHtml(markup: string): unknown };
   gate: ServerCodeGate;
-  doc: Document;
-  /** the page id of the route on show, read when a save arrives */
-  currentPageId(): string;
-  /** the page's own origin, which the relative paths reach */
-  origin: string;
   openDialog(id: string): void;
   closeDialog(id: string): void;
-  log?(line: string): void;
 }
 
 export interface DragInfo {
   position?: { left?: number; top?: number };
 }
-
-/** The queue of saves of one run: one save at a time; saves asked meanwhile are merged into one more. */
-export interface SaveQueue {
-  busy: boolean;
-  again: boolean;
-  callbacks: Array<() => void>;
-  /** page id -> the canonical copy this author loaded or last saved */
-  baselines: Map<string, string>;
-}
-
-export const newSaveQueue = (): SaveQueue => ({ busy: false, again: false, callbacks: [], baselines: new Map() });
-
-/** A page arrived from the page service: it is the copy the author's next save is checked against. */
-export function notePageLoaded(queue: SaveQueue, page: PageDocument): void {
-  if (typeof page._id === 'string' && page._id !== '') queue.baselines.set(page._id, canonicalPage(page));
-}
-
-const seg = encodeURIComponent;
 
 /** The row, column and component positions of a component in the page, or null when it is not there. */
 export function locate(page: PageDocument | undefined, comp: unknown): { r: number; c: number; i: number } | null {
@@ -211,7 +165,13 @@ export function installEditing(d: EditingDeps): void {
     d.closeDialog(REORDER_DIALOG);
   };
 
-  root.getCompHtml = (comp: PageComponent, element?: unknown) => legacyMarkup(d, comp, element);
+  // The phone's renderer, with the plain profile the studio's markup has always had.
+  root.getCompHtml = (comp: PageComponent, element?: unknown) =>
+    legacyCompHtml(
+      { root, compile: d.compile, sce: d.sce, gate: d.gate, doc, log: d.log, sanitize: sanitizeOutsideMarkup },
+      comp,
+      element,
+    );
 }
 
 /** The copy keeps the source of the page it replaces, so its widgets still run. */
@@ -221,209 +181,17 @@ function keepSource(next: PageDocument, previous: PageDocument | undefined): Pag
 }
 
 /** The once-per-run listeners: the save and the delete request. */
-export function installRunListeners(d: EditingDeps, queue: SaveQueue): void {
+export function installRunListeners(d: EditingDeps, baselines: PageBaselines): void {
   const { root } = d;
   if (root.onSavePageAdded) return;
   root.onSavePageAdded = true;
+  const saves = new PageSaves(d, baselines);
   root.$on('onSavePage', (_event, record?: { callback?: () => void }) => {
-    if (typeof record?.callback === 'function') queue.callbacks.push(record.callback);
-    requestSave(d, queue);
+    saves.request(typeof record?.callback === 'function' ? record.callback : undefined);
   });
   root.$on('onCmsWidgetDelete', (_event, request?: { comp?: PageComponent; col?: PageColumn; index?: number }) => {
     if (!request?.col) return;
     root.widgetForDelete = { col: request.col, index: Number(request.index), comp: request.comp };
     d.openDialog(DELETE_DIALOG);
   });
-}
-
-function requestSave(d: EditingDeps, queue: SaveQueue): void {
-  if (queue.busy) {
-    queue.again = true;
-    return;
-  }
-  const { root } = d;
-  const log = d.log ?? ((line: string) => console.warn(line));
-  const page = root.pagedata;
-  if (!page || typeof page._id !== 'string' || page._id === '') {
-    root.studioMessage = 'There is no page to save.';
-    queue.callbacks = [];
-    return;
-  }
-  queue.busy = true;
-  const id = page._id;
-  // What is sent: the page as it is now; edits made while the save runs go in the next one.
-  const sent = d.copy(page);
-  const site = root.site;
-  if (!site?._id) {
-    // Without a site there is no page read: the PUT is made, as it always was.
-    putPage(d, queue, page, sent, SAVED_MESSAGE);
-    return;
-  }
-  // Another author may have saved since this one loaded: read the page's current copy first.
-  const getUrl = pageReadUrl(site._id, d.currentPageId());
-  const decide = (current: CurrentCopy) => {
-    const check = checkBeforeSave(queue.baselines.get(id), sent, current);
-    if (check === 'save') {
-      putPage(d, queue, page, sent, SAVED_MESSAGE);
-      return;
-    }
-    if (check === 'unchecked') {
-      const status = current.ok ? 'unexpected answer' : current.status || 'no answer';
-      log(`the page could not be read before its save: ${status} ${getUrl}`);
-      root.studioMessage = `${UNCHECKED_MESSAGE} (${status}). Your changes are still here; try Save again.`;
-      endQueue(queue);
-      return;
-    }
-    const theirs = (current as { page: PageDocument }).page;
-    askOverwrite(d, {
-      mine: () => putPage(d, queue, page, sent, OVERWROTE_MESSAGE),
-      theirs: () => {
-        root.pagedata = notePageSource(theirs, { from: 'network', url: d.origin + getUrl });
-        queue.baselines.set(id, canonicalPage(theirs));
-        root.studioMessage = TOOK_THEIRS_MESSAGE;
-        endQueue(queue);
-      },
-      neither: () => {
-        root.studioMessage = NOT_SAVED_MESSAGE;
-        endQueue(queue);
-      },
-    });
-  };
-  d.http.get(getUrl).then(
-    (answer) => decide({ ok: true, page: answer.data }),
-    (failure: angular.IHttpResponse<unknown>) => decide({ ok: false, status: failure.status }),
-  );
-}
-
-const pageReadUrl = (siteId: string, pageId: string) => '/pages/page/findbypageid/' + seg(siteId) + '/' + seg(pageId);
-
-/** No save is under way any more, and nothing asked meanwhile is pending. */
-function endQueue(queue: SaveQueue): void {
-  queue.again = false;
-  queue.callbacks = [];
-  queue.busy = false;
-}
-
-/** The question when the page changed under this author; each answer runs in a digest. */
-function askOverwrite(d: EditingDeps, answers: { mine(): void; theirs(): void; neither(): void }): void {
-  const { root } = d;
-  const inDigest = (fn: () => void) => () => {
-    if (root.$root.$$phase) fn();
-    else root.$apply(fn);
-  };
-  showConfirmBox(
-    d.doc,
-    { title: CONFLICT_TITLE, message: CONFLICT_QUESTION, yes: KEEP_MINE, no: TAKE_THEIRS },
-    inDigest(answers.mine),
-    { onNo: inDigest(answers.theirs), onDismiss: inDigest(answers.neither) },
-  );
-}
-
-/** The PUT of `sent`, the copy of `page` taken when the save was asked, then the re-read. */
-function putPage(d: EditingDeps, queue: SaveQueue, page: PageDocument, sent: PageDocument, savedText: string): void {
-  const { root } = d;
-  const log = d.log ?? ((line: string) => console.warn(line));
-  const id = String(page._id);
-  const putUrl = '/pages/page/' + seg(id);
-  const finish = () => {
-    queue.busy = false;
-    if (queue.again) {
-      queue.again = false;
-      requestSave(d, queue);
-      return;
-    }
-    const callbacks = queue.callbacks;
-    queue.callbacks = [];
-    return callbacks;
-  };
-  d.http.put(putUrl, sent).then(
-    () => {
-      // The page is stored: this replaces a failure told earlier, which no longer holds.
-      root.studioMessage = savedText;
-      queue.baselines.set(id, canonicalPage(sent));
-      const site = root.site;
-      if (queue.again || !site?._id) {
-        finish();
-        return;
-      }
-      const getUrl = pageReadUrl(site._id, d.currentPageId());
-      d.http.get(getUrl).then(
-        (answer) => {
-          const reread = answer.data as PageDocument;
-          const unchanged = root.pagedata === page && d.equals(page.rows, sent.rows);
-          // A newer save is waiting, or the author edited meanwhile: the local page stays.
-          if (!queue.again && unchanged && reread && typeof reread === 'object' && Array.isArray(reread.rows)) {
-            root.pagedata = notePageSource(reread, { from: 'network', url: d.origin + getUrl });
-            // What the service holds now is the copy on show.
-            if (isPageOf(reread, id)) queue.baselines.set(id, canonicalPage(reread));
-            const callbacks = finish();
-            for (const callback of callbacks ?? []) callback();
-            return;
-          }
-          finish();
-        },
-        (failure: angular.IHttpResponse<unknown>) => {
-          log(`the saved page could not be read again: ${failure.status} ${getUrl}`);
-          finish();
-        },
-      );
-    },
-    (failure: angular.IHttpResponse<unknown>) => {
-      log(SAVE_FAILED_LOG);
-      log(`${failure.status} ${putUrl}`);
-      root.studioMessage = `The page could not be saved (${failure.status || 'no answer'}). Your changes are still here; try Save again.`;
-      endQueue(queue);
-    },
-  );
-}
-
-/** The legacy renderer of the page's free-positioned components. */
-export function legacyMarkup(d: EditingDeps, comp: PageComponent, element: unknown): unknown {
-  const { root } = d;
-  const log = d.log ?? ((line: string) => console.warn(line));
-  if (comp?.widget) {
-    const widget = comp.widget as { name?: unknown; processor?: unknown; attribs?: unknown };
-    const page = root.pagedata;
-    const legacy = Array.isArray(page?.components) ? page!.components : [];
-    const source = pageSourceOf(page);
-    const name = String(widget.name ?? '');
-    if (!PLAIN_IDENTIFIER.test(name)) {
-      log('a widget whose name is not a plain identifier is not run');
-      return '';
-    }
-    if (!source || !(legacy.includes(comp) || isWidgetOf(page as Parameters<typeof isWidgetOf>[0], widget))) {
-      log('a widget that is not of the loaded page document is not run');
-      return '';
-    }
-    const ran = d.gate.run(widget.processor, source);
-    if (ran.error !== undefined) return '';
-    const fn = (d.doc.defaultView as unknown as Record<string, unknown> | null)?.[WIDGET_PREFIX + name];
-    if (typeof fn !== 'function') return '';
-    try {
-      const markup = fn(widget.attribs);
-      return d.sce.trustAsHtml(sanitizeOutsideMarkup(markup === undefined || markup === null ? '' : String(markup)));
-    } catch {
-      log(`${WIDGET_PREFIX}${name} failed`);
-      return '';
-    }
-  }
-  if (comp?.applet) {
-    const host = element as { append?: (node: Node) => void } | undefined;
-    const block = d.doc.createElement('div');
-    block.className = 'appletdrop';
-    block.append('Applet..!!', d.doc.createElement('br'));
-    const icon = d.doc.createElement('img');
-    icon.setAttribute('ng-src', '{{appletdrop.icon}}');
-    const title = d.doc.createElement('h1');
-    title.setAttribute('ng-bind', 'appletdrop.displayname');
-    block.append(icon, title);
-    // The values are bound on a scope of their own: nothing of the applet is compiled.
-    const scope = root.$new() as angular.IScope & { appletdrop?: { icon: string; displayname: string } };
-    const iconUrl = String(comp.applet.iconUrl ?? '');
-    scope.appletdrop = { icon: SAFE_IMAGE.test(iconUrl) ? iconUrl : '', displayname: String(comp.applet.displayname ?? '') };
-    d.compile(block as unknown as angular.IAugmentedJQuery)(scope);
-    if (host && typeof host.append === 'function') host.append(block);
-    return undefined;
-  }
-  return '';
 }

@@ -5,14 +5,8 @@ import angular from 'angular';
 import type { PageEditing } from '../../components/cmspage/pageScreen';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import { closeModal, openModal } from '../../shared/ui/modal';
-import {
-  type EditingDeps,
-  installEditing,
-  installRunListeners,
-  newSaveQueue,
-  notePageLoaded,
-  type StudioPageRoot,
-} from './pageEditing';
+import { type EditingDeps, installEditing, installRunListeners, type StudioPageRoot } from './pageEditing';
+import { notePageLoaded, type PageBaselines } from './pageSave';
 
 studioPageEditing.$inject = ['$http', '$compile', '$sce', 'serverCodeGate', '$window', '$routeParams'];
 export function studioPageEditing(
@@ -24,7 +18,7 @@ export function studioPageEditing(
   // The route service keeps this one object current at every route change.
   $routeParams: Record<string, string>,
 ): PageEditing {
-  const queue = newSaveQueue();
+  const baselines: PageBaselines = new Map();
   return {
     studioGrid: true,
     install({ root, view }) {
@@ -44,10 +38,10 @@ export function studioPageEditing(
         closeDialog: closeModal,
       };
       installEditing(deps);
-      installRunListeners(deps, queue);
+      installRunListeners(deps, baselines);
     },
     loaded(page) {
-      notePageLoaded(queue, page);
+      notePageLoaded(baselines, page);
     },
   };
 }

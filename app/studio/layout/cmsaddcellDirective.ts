@@ -2,12 +2,11 @@
 // A pick rebuilds the row found in the page on show; the panel stays open so
 // the author can try several.
 import type angular from 'angular';
-import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { makeDraggable } from '../panels/floatingPanel';
 import { closePanelOf } from '../panels/studioPanels';
-import { liveRow } from '../toolbars/livePage';
-import type { PopupFlags, ToolbarsRoot } from '../toolbars/types';
+import { followRow } from '../toolbars/livePage';
+import type { CellInputs, PopupFlags, ToolbarsRoot } from '../toolbars/types';
 import { CELL_BINDINGS } from '../toolbars/types';
 import { chngColls } from './chngColls';
 import { LAYOUT_CODES, LAYOUT_PICTURES } from './layoutCodes';
@@ -20,12 +19,7 @@ const LAYOUT_NAMES: Record<(typeof LAYOUT_CODES)[number], string> = {
   '444': 'Three thirds',
 };
 
-interface ChooserScope extends angular.IScope {
-  row: PageRow;
-  col: PageColumn;
-  colindex: number;
-  rows: PageRow[];
-  rowindex: number;
+interface ChooserScope extends angular.IScope, CellInputs {
   popup: PopupFlags;
   layouts: { code: number; picture: string; name: string }[];
   chngColls(code: number): void;
@@ -57,15 +51,14 @@ export function cmsaddcell(
     link(scope, element) {
       const s = scope as ChooserScope;
       const panel = element[0] as HTMLElement;
-      let remembered: PageRow | null = s.row ?? null;
+      const target = followRow($rootScope, s);
       s.layouts = LAYOUT_CODES.map((code) => ({ code: Number(code), picture: LAYOUT_PICTURES[code], name: LAYOUT_NAMES[code] }));
       s.chngColls = (code) => {
-        const row = liveRow($rootScope, remembered ?? undefined, s.rowindex);
+        const row = target();
         if (!row) {
           $rootScope.studioMessage = 'This row is no longer on the page.';
           return;
         }
-        remembered = row;
         chngColls(row, code);
       };
       s.cancelrowaddcellSetting = () => {

@@ -14,7 +14,7 @@ import {
   isTenantAdmin,
   loadWidgets,
   openPanel,
-  PANELS,
+  PANEL_NAMES,
   type ScrollBarFacility,
   type ShellDeps,
   type ShellView,
@@ -94,7 +94,6 @@ export function cmsapp(
         : undefined;
       const d: ShellDeps = {
         root,
-        view,
         doc,
         fragments: FragmentLoaderService,
         http: $http,
@@ -109,11 +108,11 @@ export function cmsapp(
       const setup: TenantSetupState = { readOk: false };
 
       root.tenantMsg = '';
-      view.gate = (name: string) => root.cmsapplication === true || root.site?.sitefeatureaccess?.[name as never] === true;
+      view.gate = (name) => root.cmsapplication === true || root.site?.sitefeatureaccess?.[name] === true;
       view.isTenantAdmin = () => isTenantAdmin(root);
       root.toggleStudio = () => toggleStudio({ ...d, callAPI: root.callAPI });
       root.exitAppManager = () => exitAppManager(d);
-      for (const name of Object.keys(PANELS)) view[name] = () => openPanel(d, name);
+      for (const name of PANEL_NAMES) view[name] = () => openPanel(d, name);
       view.loadWidgets = () => loadWidgets(d);
       view.addSelectedWidget = () => addSelectedWidget(d, angular.copy);
       view.savePage = () => view.$emit('onSavePage', {});

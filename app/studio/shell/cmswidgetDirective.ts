@@ -1,6 +1,7 @@
 // `cmswidget`: a palette tile offering one widget or applet definition. The
 // drag layer drags it; a click makes it the add-widget dialog's choice.
 import type angular from 'angular';
+import type { PageComponent } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import type { StudioPageRoot } from '../editing/pageEditing';
 import { tileColour } from './studioShell';
@@ -10,7 +11,7 @@ interface TileScope extends angular.IScope {
   title: string;
   info: string;
   type: string;
-  comp: unknown;
+  comp: PageComponent['widget'];
   safeImage(): string;
 }
 

@@ -6,7 +6,7 @@ import type angular from 'angular';
 import type { PageColumn } from '../../components/cmspage/pageTypes';
 import type { StudioPageRoot } from '../editing/pageEditing';
 import { liveColumn } from '../toolbars/livePage';
-import type { TenantDocument } from '../types';
+import type { FeatureSwitch, TenantDocument } from '../types';
 
 export const HIDE = 'hide';
 export const STUDIO_FRAGMENTS = ['widgetSettings', 'addWidget', 'deleteWidget', 'aboutproject', 'pagePermissions'];
@@ -23,13 +23,8 @@ export interface ScrollBarFacility {
   remove(el: Element): void;
 }
 
-export interface ShellView extends angular.IScope {
-  [operation: string]: unknown;
-}
-
 export interface ShellDeps {
   root: StudioPageRoot;
-  view: ShellView;
   doc: Document;
   fragments: FragmentLoader;
   http: angular.IHttpService;
@@ -64,7 +59,7 @@ const showEl = (el: Element | null) => {
 const hideIds = (d: ShellDeps, ids: string[] = []) => ids.forEach((id) => hideEl(byId(d, id)));
 const all = (d: ShellDeps, selector: string) => Array.from(d.doc.querySelectorAll(selector));
 
-export const PANELS: Readonly<Record<string, PanelSpec>> = {
+export const PANELS = {
   loadDesign: {
     fragments: ['designPanel'],
     show: 'designpanelcontainer',
@@ -112,7 +107,43 @@ export const PANELS: Readonly<Record<string, PanelSpec>> = {
     },
   },
   loadIdentity: { fragments: ['identityManager'], show: 'identitymanagercontainer', exitFirst: true, clearsSelection: true },
-};
+} satisfies Record<string, PanelSpec>;
+
+export type PanelName = keyof typeof PANELS;
+export const PANEL_NAMES = Object.keys(PANELS) as PanelName[];
+
+/** The side menu's and the panel markup's openers, one per panel. */
+export type PanelOpeners = Record<PanelName, () => void>;
+
+/** The add-widget dialog's two steps. */
+export interface AddWidgetOperations {
+  loadWidgets(): void;
+  addSelectedWidget(): void;
+}
+
+/** The tenant setup dialog's operations, and who is offered it. */
+export interface TenantSetupOperations {
+  isTenantAdmin(): boolean;
+  tenantSetup(): void;
+  getSchoolInfo(): void;
+  submitTenant(): void;
+}
+
+/** The device simulator's three switches. */
+export interface DeviceOperations {
+  showmobileview(): void;
+  showtabletview(): void;
+  showwebview(): void;
+}
+
+/** The host element's view state, which the shell's frame shares. */
+export interface ShellView extends angular.IScope, PanelOpeners, AddWidgetOperations, TenantSetupOperations, DeviceOperations {
+  /** whether a gated control of the frame is shown */
+  gate(name: FeatureSwitch): boolean;
+  savePage(): void;
+  openInstitutions(): void;
+  exitViewMode(): void;
+}
 
 function emptyFrame(d: ShellDeps): void {
   const frame = byId(d, 'appmanagerframe') as HTMLIFrameElement | null;
@@ -129,9 +160,8 @@ export function exitAppManager(d: ShellDeps): void {
   all(d, '.apppagecontainer').forEach(showEl);
 }
 
-export function openPanel(d: ShellDeps, name: string): void {
-  const entry = PANELS[name];
-  if (!entry) return;
+export function openPanel(d: ShellDeps, name: PanelName): void {
+  const entry: PanelSpec = PANELS[name];
   if (entry.exitFirst) exitAppManager(d);
   if (entry.clearsSelection) clearSideSelection(d);
   d.fragments.loadFragments(entry.fragments, () => {
@@ -219,7 +249,7 @@ export function addSelectedWidget(d: ShellDeps, copy: <T>(v: T) => T): void {
   }
   root.selcolforAdd = col;
   if (!Array.isArray(col.components)) col.components = [];
-  col.components.push({ widget: copy(root.selWidgetForAdd) as never, dimension: { w: 300, h: '100' } });
+  col.components.push({ widget: copy(root.selWidgetForAdd), dimension: { w: 300, h: '100' } });
   d.closeDialog('addWidgetsModal');
   root.$emit('onSavePage', {});
 }

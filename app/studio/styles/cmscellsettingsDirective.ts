@@ -1,22 +1,16 @@
 // `cmscellsettings`: the column's style panel.
 import type angular from 'angular';
-import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { closePanelOf } from '../panels/studioPanels';
-import { liveColumn } from '../toolbars/livePage';
-import type { ToolbarsRoot } from '../toolbars/types';
+import { followColumn } from '../toolbars/livePage';
+import type { CellInputs, ToolbarsRoot } from '../toolbars/types';
 import { CELL_BINDINGS } from '../toolbars/types';
 import { linkStylePanel, type StylePanelScope } from './stylePanel';
 import { stylePanelTemplate } from './stylePanelTemplate';
 
 export const CELL_PANEL_TEMPLATE = stylePanelTemplate('mycellSettingmodel', 'Column Setting', 'cancelCellSetting');
 
-interface CellPanelScope extends StylePanelScope {
-  row: PageRow;
-  col: PageColumn;
-  colindex: number;
-  rows: PageRow[];
-  rowindex: number;
+interface CellPanelScope extends StylePanelScope, CellInputs {
   cancelCellSetting(): void;
 }
 
@@ -35,12 +29,7 @@ export function cmscellsettings(
     link(scope, element) {
       const s = scope as CellPanelScope;
       const panel = element[0] as HTMLElement;
-      let remembered: PageColumn | undefined = s.col;
-      linkStylePanel(s, panel, () => {
-        const at = liveColumn($rootScope, remembered, s.rowindex, s.colindex);
-        if (at) remembered = at.col;
-        return at?.col ?? null;
-      });
+      linkStylePanel(s, panel, followColumn($rootScope, s));
       s.cancelCellSetting = () => closePanelOf(panel, s);
     },
   };

@@ -3,7 +3,7 @@ import type angular from 'angular';
 import type { PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { closePanelOf } from '../panels/studioPanels';
-import { liveRow } from '../toolbars/livePage';
+import { followRow } from '../toolbars/livePage';
 import type { PopupFlags, ToolbarsRoot } from '../toolbars/types';
 import { linkStylePanel, type StylePanelScope } from './stylePanel';
 import { stylePanelTemplate } from './stylePanelTemplate';
@@ -33,12 +33,7 @@ export function cmsrowsettings(
     link(scope, element) {
       const s = scope as RowPanelScope;
       const panel = element[0] as HTMLElement;
-      let remembered: PageRow | undefined = s.row;
-      linkStylePanel(s, panel, () => {
-        const row = liveRow($rootScope, remembered, s.rowindex);
-        if (row) remembered = row;
-        return row;
-      });
+      linkStylePanel(s, panel, followRow($rootScope, s));
       s.cancelCellrowSetting = () => {
         if (s.popup) s.popup.editCmsCellPopupOpen = false;
         closePanelOf(panel, s);

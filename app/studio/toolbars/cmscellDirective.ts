@@ -2,23 +2,17 @@
 // toolbars, shown while the pointer rests on the cell (until another cell is
 // hovered), and the "+" that opens the add-widget dialog for this column.
 import type angular from 'angular';
-import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { destroyCarousel } from './carousel';
 import { showAddWidgetDialog } from './dialogs';
 import { liveColumn } from './livePage';
-import type { ToolbarsRoot } from './types';
+import type { CellInputs, ToolbarsRoot } from './types';
 import { CELL_BINDINGS } from './types';
 
 export const HIDE = 'hide';
 export const ACTIVE_CELL = 'activecell';
 
-export interface CellScope extends angular.IScope {
-  row: PageRow;
-  col: PageColumn;
-  colindex: number;
-  rows: PageRow[];
-  rowindex: number;
+export interface CellScope extends angular.IScope, CellInputs {
   showAddWidget(): void;
 }
 

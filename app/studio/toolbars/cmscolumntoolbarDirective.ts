@@ -2,23 +2,16 @@
 // column the row's layout misses, and open the column's style panel. Every
 // press finds the column in the page on show.
 import type angular from 'angular';
-import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
-import { openStudioPanel } from '../panels/studioPanels';
 import { addColumn, deleteColumn, indentifyerValue, moveColumLeft, moveColumRight } from './columnToolbar';
-import { closeDesignDialogAlone, DESIGN_DIALOG, setDesignSwatches, showBeside } from './dialogs';
+import { openStylePanel } from './dialogs';
 import { liveColumn, liveRow, liveRows } from './livePage';
-import type { ToolbarsRoot } from './types';
+import type { CellInputs, ToolbarsRoot } from './types';
 import { CELL_BINDINGS } from './types';
 
 export const COLUMN_PANEL_ID = 'mycellSettingmodel';
 
-interface ColumnToolbarScope extends angular.IScope {
-  row: PageRow;
-  col: PageColumn;
-  colindex: number;
-  rows: PageRow[];
-  rowindex: number;
+interface ColumnToolbarScope extends angular.IScope, CellInputs {
   indentifyerValue: boolean;
   moveColumLeft(): void;
   moveColumRight(): void;
@@ -91,9 +84,7 @@ export function cmscolumntoolbar(
       s.editColumn = () => {
         const at = live();
         if (!at) return;
-        setDesignSwatches(doc, at.col.style as Record<string, unknown> | undefined);
-        showBeside(DESIGN_DIALOG);
-        openStudioPanel({
+        openStylePanel({
           root,
           compile: $compile,
           doc,
@@ -101,7 +92,6 @@ export function cmscolumntoolbar(
           tag: 'cmscellsettings',
           values: { rowindex: at.rowindex, row: at.row, col: at.col, colindex: at.colindex, rows: liveRows(root) },
           target: at.col,
-          onClose: () => closeDesignDialogAlone(doc),
         });
       };
     },

@@ -2,24 +2,19 @@
 // last), add a row at the end, and open the row's layout chooser and style
 // panel. Every press finds the row in the page on show.
 import type angular from 'angular';
-import type { PageColumn, PageRow } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
+import type { PanelOpening } from '../panels/floatingPanel';
 import { openStudioPanel } from '../panels/studioPanels';
-import { closeDesignDialogAlone, DESIGN_DIALOG, setDesignSwatches, showBeside } from './dialogs';
+import { openStylePanel } from './dialogs';
 import { liveRow, liveRows, rowPosition } from './livePage';
 import { addRow, deleteRow, moveRowDown, moveRowUp } from './rowToolbar';
-import type { PopupFlags, ToolbarsRoot } from './types';
+import type { CellInputs, PopupFlags, ToolbarsRoot } from './types';
 import { CELL_BINDINGS } from './types';
 
 export const LAYOUT_CHOOSER_ID = 'cmsrowaddcellsetting';
 export const ROW_PANEL_ID = 'myrowSettingmodel';
 
-interface RowToolbarScope extends angular.IScope {
-  row: PageRow;
-  col: PageColumn;
-  colindex: number;
-  rows: PageRow[];
-  rowindex: number;
+interface RowToolbarScope extends angular.IScope, CellInputs {
   popup: PopupFlags;
   moveRowUp(): void;
   moveRowDown(): void;
@@ -85,42 +80,41 @@ export function cmsrowtoolbar(
       s.addRow = () => {
         if (root.pagedata) addRow(root.pagedata);
       };
+      const panels = { root, compile: $compile, doc };
+      // Each of the row's panels is marked open in `popup` from its opening until it closes.
+      const openMarked = (flag: keyof PopupFlags, open: (onClose: () => void) => PanelOpening) => {
+        const opening = open(() => {
+          popup[flag] = false;
+        });
+        if (opening !== 'forward') popup[flag] = true;
+      };
       s.addcmscell = () => {
         const row = live();
         if (!row) return;
-        const opening = openStudioPanel({
-          root,
-          compile: $compile,
-          doc,
-          id: LAYOUT_CHOOSER_ID,
-          tag: 'cmsaddcell',
-          values: { row, col: s.col, colindex: s.colindex, rows: liveRows(root), rowindex: rowPosition(root, row), popup },
-          target: row,
-          onClose: () => {
-            popup.addCmsCellPopupOpen = false;
-          },
-        });
-        if (opening !== 'forward') popup.addCmsCellPopupOpen = true;
+        openMarked('addCmsCellPopupOpen', (onClose) =>
+          openStudioPanel({
+            ...panels,
+            id: LAYOUT_CHOOSER_ID,
+            tag: 'cmsaddcell',
+            values: { row, col: s.col, colindex: s.colindex, rows: liveRows(root), rowindex: rowPosition(root, row), popup },
+            target: row,
+            onClose,
+          }),
+        );
       };
       s.editRow = () => {
         const row = live();
         if (!row) return;
-        setDesignSwatches(doc, row.style as Record<string, unknown> | undefined);
-        showBeside(DESIGN_DIALOG);
-        const opening = openStudioPanel({
-          root,
-          compile: $compile,
-          doc,
-          id: ROW_PANEL_ID,
-          tag: 'cmsrowsettings',
-          values: { popup, row, rowindex: rowPosition(root, row) },
-          target: row,
-          onClose: () => {
-            popup.editCmsCellPopupOpen = false;
-            closeDesignDialogAlone(doc);
-          },
-        });
-        if (opening !== 'forward') popup.editCmsCellPopupOpen = true;
+        openMarked('editCmsCellPopupOpen', (onClose) =>
+          openStylePanel({
+            ...panels,
+            id: ROW_PANEL_ID,
+            tag: 'cmsrowsettings',
+            values: { popup, row, rowindex: rowPosition(root, row) },
+            target: row,
+            onClose,
+          }),
+        );
       };
     },
   };

@@ -64,6 +64,32 @@ export function liveColumn(
   return row && col && typeof col === 'object' ? { row, col, rowindex: r, colindex: c } : null;
 }
 
+/**
+ * A panel's row, followed from look-up to look-up: the row found last while it
+ * is still in the page, else the row now at the panel's place.
+ */
+export function followRow(root: PageHolder, at: { row?: PageRow; rowindex: unknown }): () => PageRow | null {
+  let remembered = at.row;
+  return () => {
+    const row = liveRow(root, remembered, at.rowindex);
+    if (row) remembered = row;
+    return row;
+  };
+}
+
+/** A panel's column, followed in the same way. */
+export function followColumn(
+  root: PageHolder,
+  at: { col?: PageColumn; rowindex: unknown; colindex: unknown },
+): () => PageColumn | null {
+  let remembered = at.col;
+  return () => {
+    const found = liveColumn(root, remembered, at.rowindex, at.colindex);
+    if (found) remembered = found.col;
+    return found?.col ?? null;
+  };
+}
+
 /** A position as the grid hands it (a number, or its text), or null. */
 export function positionOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : Number.NaN;

@@ -186,4 +186,21 @@ describe('the import buttons, the click catcher and the text editor', () => {
     root.$digest();
     expect(root.attr.value).toBe('<p>typed<img src="x"></p>');
   });
+
+  it("each page's injector keeps its own editor: a newer one elsewhere replaces none of it", () => {
+    const destroyed: string[] = [];
+    const page = (name: string) => {
+      const facility: RichTextFacility = { attach: () => ({ destroy: () => destroyed.push(name) }) };
+      const { injector } = compile(
+        '<div><div id="texteditor"></div><div cmstexteditor type="editor" compval="attr"></div></div>',
+        {
+          studioRichText: facility,
+        },
+      );
+      injector.get<angular.ITimeoutService>('$timeout').flush(100);
+    };
+    page('first');
+    page('second');
+    expect(destroyed).toEqual([]);
+  });
 });

@@ -4,8 +4,8 @@
 import angular from 'angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageComponent } from '../../../../app/components/cmspage/pageTypes';
+import { beginMove } from '../../../../app/studio/editing/pageEditing';
 import {
-  beginMove,
   CONFLICT_TITLE,
   KEEP_MINE,
   NOT_SAVED_MESSAGE,
@@ -14,7 +14,7 @@ import {
   SAVED_MESSAGE,
   TAKE_THEIRS,
   TOOK_THEIRS_MESSAGE,
-} from '../../../../app/studio/editing/pageEditing';
+} from '../../../../app/studio/editing/pageSave';
 import { contactPage, createStudioHarness, textWidget } from '../studioHarness';
 
 afterEach(() => vi.restoreAllMocks());

@@ -7,11 +7,13 @@ import {
   addSelectedWidget,
   loadWidgets,
   type ShellDeps,
+  STUDIO_FRAGMENTS,
   splitList,
   submitTenant,
   type TenantSetupState,
   tenantSetup,
   tileColour,
+  toggleStudio,
 } from '../../../../app/studio/shell/studioShell';
 import { createInjector } from '../../../support/ngTest';
 
@@ -24,7 +26,6 @@ function shell(user: Record<string, unknown> = { tenantAdmin: true }) {
   const dialogs: string[] = [];
   const d: ShellDeps = {
     root,
-    view: root,
     doc: document,
     fragments: { loadFragments: (_n, cb) => cb() },
     http: injector.get('$http'),
@@ -132,6 +133,34 @@ describe('the add-widget dialog', () => {
     // The side menu's Widgets names the first cell again.
     loadWidgets(h.d);
     expect([h.root.rowindex, h.root.colindex]).toEqual([0, 0]);
+  });
+});
+
+describe('the studio mode switch', () => {
+  it('off and on again: asks for the studio fragments again and shows the hidden components again', () => {
+    const h = shell();
+    const asked: string[][] = [];
+    // The page as the grid draws it: components the author's role may not see start hidden.
+    const draw = () => {
+      document.body.innerHTML =
+        '<div class="cmswidgetcontainer hide" id="c1"></div><div class="cmswidgetcontainer hide" id="c2"></div>';
+    };
+    const d: ShellDeps = {
+      ...h.d,
+      fragments: { loadFragments: (names, done) => (asked.push(names), done()) },
+      // Leaving studio mode draws the page anew.
+      reloadRoute: draw,
+    };
+    const hidden = () => [...document.querySelectorAll('.cmswidgetcontainer')].map((el) => el.classList.contains('hide'));
+    draw();
+    toggleStudio(d);
+    expect([h.root.studiomode, h.root.previewmode, hidden()]).toEqual([true, false, [false, false]]);
+    toggleStudio(d);
+    expect([h.root.studiomode, h.root.previewmode, hidden()]).toEqual([false, true, [true, true]]);
+    toggleStudio(d);
+    expect([h.root.studiomode, h.root.previewmode, hidden()]).toEqual([true, false, [false, false]]);
+    expect(asked).toEqual([STUDIO_FRAGMENTS, STUDIO_FRAGMENTS]);
+    document.body.className = '';
   });
 });
 
