@@ -8,7 +8,10 @@ export function closeStudioPanel(doc: Document, id: string): void {
   if (!panel) return;
   const hadFocus = panel.contains(doc.activeElement);
   panel.classList.add('hide');
-  const loader = PANEL_NAMES.find((name) => (PANELS[name] as { show?: string }).show === id);
+  const loader = PANEL_NAMES.find((name) => {
+    const panel = PANELS[name];
+    return 'show' in panel && panel.show === id;
+  });
   const entry = loader ? doc.querySelector<HTMLElement>(`#leftmenu cmssidebutton[ng-click="${loader}()"] .cmssidebutton`) : null;
   entry?.classList.remove('selected');
   if (hadFocus) entry?.focus();
