@@ -12,14 +12,18 @@ export interface PanelHandle {
   close(): void;
 }
 
-const open = new Map<string, PanelHandle>();
+// A panel's handle lives on its element: the page itself says which panel is open under an id.
+const HANDLE = Symbol('studio panel');
+type PanelElement = Element & { [HANDLE]?: PanelHandle };
+
+/** The handle of the panel `element` is, while that panel is open. */
+export function panelHandleOf(element: Element | null): PanelHandle | null {
+  return (element as PanelElement | null)?.[HANDLE] ?? null;
+}
 
 /** The panel open under `id`, if it is still in the page. */
 export function openPanel(doc: Document, id: string): PanelHandle | null {
-  const handle = open.get(id);
-  if (handle?.element.isConnected && doc.getElementById(id) === handle.element) return handle;
-  if (handle) open.delete(id);
-  return null;
+  return panelHandleOf(doc.getElementById(id));
 }
 
 /** Raises a panel above the other panels and lets it pulse once, as an opening does. */
@@ -65,14 +69,15 @@ export function showPanel(
   handle.element.id = id;
   if (where?.left) handle.element.style.left = where.left;
   if (where?.top) handle.element.style.top = where.top;
-  open.set(id, handle);
+  (handle.element as PanelElement)[HANDLE] = handle;
   pulse(handle.element);
   return { handle, opening: current ? 'replaced' : 'opened' };
 }
 
-/** Forgets the panel `id` if `handle` is the one open under it. */
-export function forgetPanel(id: string, handle: PanelHandle): void {
-  if (open.get(id) === handle) open.delete(id);
+/** Forgets the panel `handle` once it is closed. */
+export function forgetPanel(handle: PanelHandle): void {
+  const element = handle.element as PanelElement;
+  if (element[HANDLE] === handle) delete element[HANDLE];
 }
 
 /**

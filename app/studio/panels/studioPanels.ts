@@ -6,9 +6,7 @@
 // shell removes panels by id) ends its scope at the next refresh, and so does
 // a panel whose page is no longer on show.
 import type angular from 'angular';
-import { forgetPanel, type PanelHandle, type PanelOpening, showPanel } from './floatingPanel';
-
-const handles = new WeakMap<Element, PanelHandle>();
+import { forgetPanel, type PanelHandle, type PanelOpening, panelHandleOf, showPanel } from './floatingPanel';
 
 export interface StudioPanelRequest {
   root: angular.IRootScopeService;
@@ -47,13 +45,11 @@ export function openStudioPanel(request: StudioPanelRequest): PanelOpening {
         if (closed) return;
         closed = true;
         element.remove();
-        forgetPanel(id, handle);
-        handles.delete(element);
+        forgetPanel(handle);
         scope.$destroy();
         onClose?.();
       },
     };
-    handles.set(element, handle);
     // A panel belongs to the page it was opened on: another page on show (the author picked one) ends it.
     const pageId = (root as { pagedata?: { _id?: unknown } }).pagedata?._id;
     scope.$watch(
@@ -71,7 +67,7 @@ export function openStudioPanel(request: StudioPanelRequest): PanelOpening {
 /** The panel's own close control: ends the panel that holds `element`. */
 export function closePanelOf(element: Element, scope: angular.IScope): void {
   const panel = element.closest('.floatpanel') ?? element;
-  const handle = handles.get(panel);
+  const handle = panelHandleOf(panel);
   if (handle) handle.close();
   else {
     panel.remove();
