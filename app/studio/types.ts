@@ -2,6 +2,7 @@
 // applets, the studio's mode and dialogs' state. Only the studio host page
 // sets them; the phone reads none of them.
 import type { CmsPageRoot, PageColumn, PageComponent } from '../components/cmspage/pageTypes';
+import type { RootContext } from '../shared/service/global/rootContext';
 
 export interface StudioSiteDocument {
   _id: string;
@@ -113,3 +114,6 @@ export interface StudioRoot extends CmsPageRoot {
   /** the components a move or delete names */
   widgetForDelete?: { col: PageColumn; index: number; comp?: PageComponent };
 }
+
+/** The root context of a page the studio runs on. */
+export type StudioPageRoot = RootContext & StudioRoot;

@@ -4,8 +4,7 @@
 import angular from 'angular';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import { closeModal } from '../../shared/ui/modal';
-import type { StudioPageRoot } from '../../studio/editing/pageEditing';
-import type { SitePageEntry } from '../../studio/types';
+import type { SitePageEntry, StudioPageRoot } from '../../studio/types';
 import { HOST_FACILITIES } from '../hostFacilities.module';
 import { installDragLayer } from './dragLayer';
 import { FragmentLoader } from './fragmentLoader';

@@ -6,8 +6,7 @@
 // gets the site launched at the page on show, anyone else the refusal in words.
 import type angular from 'angular';
 import { isRecord } from '../../shared/service/helpers/isRecord';
-import type { StudioPageRoot } from '../../studio/editing/pageEditing';
-import type { StudioSiteDocument, TenantApplet } from '../../studio/types';
+import type { StudioPageRoot, StudioSiteDocument, TenantApplet } from '../../studio/types';
 
 export const STUDIO_SESSION_PATH = '/studio/session';
 

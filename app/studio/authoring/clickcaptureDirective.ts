@@ -3,7 +3,7 @@
 // the move handles.
 import type angular from 'angular';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
-import type { StudioPageRoot } from '../editing/pageEditing';
+import type { StudioPageRoot } from '../types';
 
 clickcapture.$inject = ['$document', ...COMPONENT_SERVICES];
 export function clickcapture(

@@ -3,7 +3,7 @@
 import type angular from 'angular';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { openModal } from '../../shared/ui/modal';
-import type { StudioPageRoot } from '../editing/pageEditing';
+import type { StudioPageRoot } from '../types';
 
 export const IMPORT_DIALOG = 'contentImportModel';
 const BUTTON =

@@ -2,7 +2,7 @@
 // tiles; a pick stores the picture's address, or a background url("...").
 import type angular from 'angular';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
-import type { StudioPageRoot } from '../editing/pageEditing';
+import type { StudioPageRoot } from '../types';
 import { caption, type GalleryImage, galleryOf, pickedValue } from './imagePicker';
 
 export const GALLERY_SCROLL_DELAY_MS = 100;

@@ -10,13 +10,10 @@ import { legacyCompHtml } from '../../components/cmspage/legacyRendering';
 import type { PageViewState } from '../../components/cmspage/pageScreen';
 import type { PageColumn, PageComponent, PageDocument } from '../../components/cmspage/pageTypes';
 import { notePageSource, pageSourceOf } from '../../shared/cmsDirective/pageDocumentSources';
-import type { RootContext } from '../../shared/service/global/rootContext';
 import { sanitizeOutsideMarkup } from '../../shared/service/sanitizer/outsideMarkup';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
-import type { StudioRoot } from '../types';
+import type { StudioPageRoot } from '../types';
 import { type PageBaselines, PageSaves, type SaveDeps } from './pageSave';
-
-export type StudioPageRoot = RootContext & StudioRoot;
 
 export const DROP_AREA = 'droparea';
 export const PALETTE_ID = 'widgetContainer';

@@ -6,8 +6,8 @@ import type angular from 'angular';
 import type { PageDocument } from '../../components/cmspage/pageTypes';
 import { notePageSource } from '../../shared/cmsDirective/pageDocumentSources';
 import { showConfirmBox } from '../../shared/ui/confirmBox';
+import type { StudioPageRoot } from '../types';
 import { type CurrentCopy, canonicalPage, checkBeforeSave, isPageOf } from './pageConflict';
-import type { StudioPageRoot } from './pageEditing';
 import { SaveQueue } from './saveQueue';
 
 export const SAVE_FAILED_LOG = 'Cannot load the file template';

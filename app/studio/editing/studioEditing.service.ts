@@ -5,7 +5,8 @@ import angular from 'angular';
 import type { PageEditing } from '../../components/cmspage/pageScreen';
 import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeGate';
 import { closeModal, openModal } from '../../shared/ui/modal';
-import { type EditingDeps, installEditing, installRunListeners, type StudioPageRoot } from './pageEditing';
+import type { StudioPageRoot } from '../types';
+import { type EditingDeps, installEditing, installRunListeners } from './pageEditing';
 import { notePageLoaded, type PageBaselines } from './pageSave';
 
 studioPageEditing.$inject = ['$http', '$compile', '$sce', 'serverCodeGate', '$window', '$routeParams'];

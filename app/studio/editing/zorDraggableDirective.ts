@@ -2,7 +2,7 @@
 // selected component takes the offsets as its position, and the read-out
 // `widgetposition` shows them.
 import type angular from 'angular';
-import type { StudioPageRoot } from './pageEditing';
+import type { StudioPageRoot } from '../types';
 
 export function positionText(x: number, y: number): string {
   return `X: ${x}, Y : ${y}`;

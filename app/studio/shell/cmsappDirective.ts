@@ -4,7 +4,7 @@
 import angular from 'angular';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
 import { closeModal, openModal } from '../../shared/ui/modal';
-import type { StudioPageRoot } from '../editing/pageEditing';
+import type { StudioPageRoot } from '../types';
 import { launchSite } from './launchSite';
 import {
   addSelectedWidget,

@@ -3,7 +3,7 @@
 import type angular from 'angular';
 import type { PageComponent } from '../../components/cmspage/pageTypes';
 import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices';
-import type { StudioPageRoot } from '../editing/pageEditing';
+import type { StudioPageRoot } from '../types';
 import { tileColour } from './studioShell';
 
 interface TileScope extends angular.IScope {

@@ -2,8 +2,7 @@
 // the site's style, the two announcements and the page to open. A launch that
 // starts while another runs takes over: the earlier one's answers change nothing.
 import type angular from 'angular';
-import type { StudioPageRoot } from '../editing/pageEditing';
-import type { SitePageEntry, StudioSiteDocument } from '../types';
+import type { SitePageEntry, StudioPageRoot, StudioSiteDocument } from '../types';
 import { applyTenantMetadata } from './tenantMetadata';
 
 export const SITE_READ_FAILED = 'Error in loading site /sites/site ';

@@ -4,9 +4,8 @@
 // and the page's elements are handed in.
 import type angular from 'angular';
 import type { PageColumn } from '../../components/cmspage/pageTypes';
-import type { StudioPageRoot } from '../editing/pageEditing';
 import { liveColumn } from '../toolbars/livePage';
-import type { FeatureSwitch, TenantDocument } from '../types';
+import type { FeatureSwitch, StudioPageRoot, TenantDocument } from '../types';
 
 export const HIDE = 'hide';
 export const STUDIO_FRAGMENTS = ['widgetSettings', 'addWidget', 'deleteWidget', 'aboutproject', 'pagePermissions'];

@@ -10,7 +10,7 @@ import type { PageDocument } from '../../../app/components/cmspage/pageTypes';
 import { notePageSource } from '../../../app/shared/cmsDirective/pageDocumentSources';
 import type { OpenApiCallback, RequestOption } from '../../../app/shared/service/gateway/types';
 import { ServerCodeGate } from '../../../app/shared/service/serverCode/serverCodeGate';
-import type { StudioPageRoot } from '../../../app/studio/editing/pageEditing';
+import type { StudioPageRoot } from '../../../app/studio/types';
 import { bootValues, createInjector } from '../../support/ngTest';
 
 export const STUDIO_ORIGIN = 'https://studio.localhost';
