@@ -7,7 +7,7 @@ import { COMPONENT_SERVICES } from '../../shared/cmsDirective/componentServices'
 import { endWithScope, ScreenLifetime } from '../../shared/ui/screenLifetime';
 import { keepFavourites } from './sidebarFavourites';
 import { frameControls } from './sidebarFrame';
-import { loadMenus } from './sidebarMenus';
+import { loadMenus, menuLinks } from './sidebarMenus';
 import { searchMenus } from './sidebarSearch';
 import { SIDEBAR_TEMPLATE } from './sidebarTemplate';
 import type { FrameRoot, SidebarParts, SidebarScope } from './sidebarView';
@@ -39,7 +39,8 @@ export function sidebar(
         life,
       };
       const recreateScrollBar = frameControls(parts, element[0] as Element, $http, $injector);
-      loadMenus(parts, recreateScrollBar);
+      loadMenus(parts);
+      menuLinks(parts, recreateScrollBar);
       keepFavourites(parts);
       searchMenus(parts);
     },

@@ -15,10 +15,9 @@ export const AFTER_MENUS_MS = 1000;
 
 type Answer = rules.ApiAnswer | null | undefined;
 
-export function loadMenus({ scope, root, doc, life }: SidebarParts, recreateScrollBar: () => void): void {
+export function loadMenus({ scope, root, doc, life }: SidebarParts): void {
   const loads = new rules.MenuLoads();
   let keysBound = false;
-  const announce = (type: unknown, menu: unknown) => root.$broadcast('onMenuClick', { type, menu });
 
   const afterMenus = () => {
     if (!keysBound) {
@@ -106,7 +105,11 @@ export function loadMenus({ scope, root, doc, life }: SidebarParts, recreateScro
     });
   };
   waitForPrerequisites();
+}
 
+/** What the menus' links do and what their markup reads. */
+export function menuLinks({ scope, root, doc }: SidebarParts, recreateScrollBar: () => void): void {
+  const announce = (type: unknown, menu: unknown) => root.$broadcast('onMenuClick', { type, menu });
   scope.menuClick = (item) => {
     announce(item?.type, item);
     recreateScrollBar();
@@ -122,7 +125,6 @@ export function loadMenus({ scope, root, doc, life }: SidebarParts, recreateScro
     }
   };
 
-  // What the template uses besides the members above.
   scope.checkGroupElement = rules.checkGroupElement;
   scope.compare = compare;
   scope.buildMenuTree = (list: RbacMenuItem[]) => {
