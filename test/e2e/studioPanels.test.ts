@@ -102,6 +102,8 @@ describe('the Sites & Pages panel', () => {
     await sideEntry(page, 'Sites & Pages').focus();
     await page.keyboard.press('Enter');
     await pagesPanel(page).locator('.studio-tree-node').first().waitFor();
+    // The focus went along into the panel.
+    expect(await pagesPanel(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
     let tabs = 0;
     while (!(await closer.evaluate((el) => el === document.activeElement)) && tabs < 20) {
       await page.keyboard.press('Tab');

@@ -159,6 +159,13 @@ export function exitAppManager(d: ShellDeps): void {
   all(d, '.apppagecontainer').forEach(showEl);
 }
 
+/** Opened from the side menu: the focus goes along into the panel, so the next Tab is inside it. */
+function focusFromSideMenu(d: ShellDeps, panel: HTMLElement | null): void {
+  if (!panel || !d.doc.getElementById('leftmenu')?.contains(d.doc.activeElement)) return;
+  if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
+  panel.focus();
+}
+
 export function openPanel(d: ShellDeps, name: PanelName): void {
   const entry: PanelSpec = PANELS[name];
   if (entry.exitFirst) exitAppManager(d);
@@ -174,6 +181,7 @@ export function openPanel(d: ShellDeps, name: PanelName): void {
     panel?.classList.add('animated', 'pulse');
     hideIds(d, entry.hides);
     entry.afterShow?.(d);
+    focusFromSideMenu(d, panel);
   });
 }
 
