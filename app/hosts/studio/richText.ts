@@ -1,49 +1,25 @@
 // The studio's rich-text editor over Jodit: Enter makes a line break, the
 // toolbar leaves out the form, frame and source buttons, script-like elements
 // are removed as the author edits, and every change is reported as markup
-// (which the text editor sanitises before writing it back).
-import { Jodit } from 'jodit';
-import 'jodit/es2021/jodit.min.css';
+// (which the text editor sanitises before writing it back). Jodit comes at the
+// first edit, so the page's visitors never download it.
 import type { EditorConfig, RichTextFacility, RichTextHandle } from '../../studio/authoring/textEditor';
 
 export const richText: RichTextFacility = {
   attach(el: HTMLElement, config: EditorConfig, initial: string, onChange: (markup: string) => void): RichTextHandle {
-    // The editor's pop-ups open inside the dialog that holds it, so a modal dialog keeps their inputs usable.
-    const popupRoot = (el.closest('dialog') as HTMLElement | null) ?? el.ownerDocument.body;
-    const editor = Jodit.make(el, {
-      enter: config.enterInsertsBreak ? 'BR' : 'P',
-      height: config.height,
-      removeButtons: config.removeButtons,
-      disablePlugins: [
-        'source',
-        'iframe',
-        'media',
-        'video',
-        'file',
-        'print',
-        'about',
-        'powered-by-jodit',
-        'speech-recognize',
-        'ai-assistant',
-      ],
-      showCharsCounter: false,
-      showWordsCounter: false,
-      showXPathInStatusbar: false,
-      askBeforePasteHTML: false,
-      askBeforePasteFromWord: false,
-      popupRoot,
-      cleanHTML: { denyTags: config.deniedTags.join(','), removeEmptyElements: false },
-      uploader: { insertImageAsBase64URI: false },
-    } as unknown as Parameters<typeof Jodit.make>[1]);
-    editor.value = initial;
-    const report = () => onChange(editor.value);
-    editor.events.on('change', report);
-    editor.events.on('keyup', report);
+    let editor: RichTextHandle | null = null;
+    let destroyed = false;
+    import('./joditEditor').then(
+      ({ makeEditor }) => {
+        if (!destroyed) editor = makeEditor(el, config, initial, onChange);
+      },
+      (error: unknown) => console.warn(`studio: the text editor could not be loaded: ${String(error)}`),
+    );
     return {
       destroy() {
-        editor.events.off('change', report);
-        editor.events.off('keyup', report);
-        editor.destruct();
+        destroyed = true;
+        editor?.destroy();
+        editor = null;
       },
     };
   },

@@ -6,7 +6,6 @@ import type { ServerCodeGate } from '../../shared/service/serverCode/serverCodeG
 import { closeModal } from '../../shared/ui/modal';
 import type { SitePageEntry, StudioPageRoot } from '../../studio/types';
 import { HOST_FACILITIES } from '../hostFacilities.module';
-import { installDragLayer } from './dragLayer';
 import { FragmentLoader } from './fragmentLoader';
 import { dockOf, STUDIO_FRAGMENTS } from './fragments';
 import { closeStudioPanel } from './panelClose';
@@ -99,15 +98,27 @@ export function startStudioLayer(
       return typeof id === 'string' && id !== '' ? id : undefined;
     },
   });
-  installDragLayer({
-    doc: $window.document,
-    hooks: () => $rootScope,
-    definitionOf: (tile) => {
-      const host = tile.closest('cmswidget');
-      return host ? (angular.element(host).isolateScope() as angular.IScope & { comp?: unknown })?.comp : undefined;
+  // The drag layer (and interactjs with it) comes when studio mode first turns on: only an author drags.
+  const stopWaiting = $rootScope.$watch(
+    () => $rootScope.studiomode,
+    (on: unknown) => {
+      if (on !== true) return;
+      stopWaiting();
+      import('./dragLayer').then(
+        ({ installDragLayer }) =>
+          installDragLayer({
+            doc: $window.document,
+            hooks: () => $rootScope,
+            definitionOf: (tile) => {
+              const host = tile.closest('cmswidget');
+              return host ? (angular.element(host).isolateScope() as angular.IScope & { comp?: unknown })?.comp : undefined;
+            },
+            apply: (run) => $rootScope.$apply(run),
+          }),
+        (error: unknown) => console.warn(`studio: the drag layer could not be loaded: ${String(error)}`),
+      );
     },
-    apply: (run) => $rootScope.$apply(run),
-  });
+  );
 }
 
 angular
