@@ -144,13 +144,7 @@ class MembershipChanges {
   leave(): void {
     const group = this.view.currentgroup;
     if (!group) return;
-    this.send(
-      'leave',
-      () => membershipPaths.leave(group._id),
-      'POST',
-      { user: this.email() },
-      (answer) => this.onGone(answer),
-    );
+    this.send('leave', () => membershipPaths.leave(group._id), 'POST', { user: this.email() }, this.onGone);
   }
 
   /** Only an admin of the group is asked; anyone else is told the operation is invalid. */
@@ -169,13 +163,7 @@ class MembershipChanges {
   deleteGroup(): void {
     const group = this.view.currentgroup;
     if (!group) return;
-    this.send(
-      'delete',
-      () => membershipPaths.deleteGroup(group._id),
-      'DELETE',
-      {},
-      (answer) => this.onGone(answer),
-    );
+    this.send('delete', () => membershipPaths.deleteGroup(group._id), 'DELETE', {}, this.onGone);
   }
 
   private email(): string | undefined {
@@ -218,15 +206,15 @@ class MembershipChanges {
     if (noMembersLeft(this.view.currentgroup?.groupMembers)) services.later(200, () => services.dialogs.close(MEMBER_DIALOG));
   }
 
-  /** Left or deleted: the server's message, then the groups applet. */
-  private onGone(answer: GroupAnswer): void {
+  /** Left or deleted: the server's message, then the groups applet. Bound: it is the request's answer. */
+  private readonly onGone = (answer: GroupAnswer): void => {
     const reply = replyOf(answer);
     if (reply?.status !== 'Success') return;
     this.services.alert(text(reply.message));
     // The route hook puts the portal's site back. The app's own window stays
     // open: asking it to close itself could close a browser tab.
     this.services.openRoute(GROUPS_APPLET_ROUTE);
-  }
+  };
 }
 
 /** The member operations under the names the templates call, each a plain function. */
