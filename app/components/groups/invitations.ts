@@ -4,7 +4,7 @@
 // from the open group's id, and a listed record of another group is left alone.
 import type { CandidateSearch } from './candidateSearch';
 import { personName } from './groupPeople';
-import { prompts } from './groupPrompt';
+import { prompts, whenConfirmed } from './groupPrompt';
 import { listOf, replyOf } from './groupRequests';
 import { membershipPaths } from './membershipPaths';
 import type { HeaderServices, MembershipKind } from './membershipTypes';
@@ -241,8 +241,7 @@ class PendingRequests {
   withdraw(invite: GroupInvite): void {
     const group = this.view.currentgroup;
     if (!group || !invite || this.flights.busy('withdraw') || !belongsTo(invite.group?.id, group)) return;
-    this.services.prompt(prompts.withdrawInvite(invite.invitee ?? {}), (button) => {
-      if (button !== 1) return;
+    whenConfirmed(this.services, prompts.withdrawInvite(invite.invitee ?? {}), () =>
       this.send(
         'withdraw',
         () => membershipPaths.withdraw(group._id, invite._id),
@@ -251,8 +250,8 @@ class PendingRequests {
         (answer) => {
           if (answer.ok) this.inviteWithdrawn(invite);
         },
-      );
-    });
+      ),
+    );
   }
 
   private inviteWithdrawn(invite: GroupInvite): void {

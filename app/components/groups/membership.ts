@@ -2,7 +2,7 @@
 // the group. Each change is confirmed through the header's prompt, sent once
 // per kind, and read back as a MembershipReply; paths are built from the open
 // group's id.
-import { type PromptOptions, prompts } from './groupPrompt';
+import { prompts, whenConfirmed } from './groupPrompt';
 import { type GroupAnswer, replyOf } from './groupRequests';
 import { GROUPS_APPLET_ROUTE, membershipPaths } from './membershipPaths';
 import type { HeaderServices, MembershipKind } from './membershipTypes';
@@ -106,7 +106,7 @@ class MembershipChanges {
   removeGroup(name: string): void {
     const group = this.view.currentgroup;
     if (!group || this.flights.busy('removeGroup')) return;
-    this.confirmed(prompts.removeGroup(name), () =>
+    whenConfirmed(this.services, prompts.removeGroup(name), () =>
       this.send(
         'removeGroup',
         () => membershipPaths.removeGroup(group._id),
@@ -121,7 +121,7 @@ class MembershipChanges {
     const group = this.view.currentgroup;
     if (!group || !entry) return;
     // Asked even while another removal runs; the answer is then dropped.
-    this.confirmed(prompts.removeUser(entry.user?.[0] ?? {}), () => {
+    whenConfirmed(this.services, prompts.removeUser(entry.user?.[0] ?? {}), () => {
       const removed = memberEmail(entry);
       this.send(
         'removeUser',
@@ -138,7 +138,7 @@ class MembershipChanges {
 
   confirmLeave(): void {
     const group = this.view.currentgroup;
-    if (group) this.confirmed(prompts.leaveGroup(group), () => this.leave());
+    if (group) whenConfirmed(this.services, prompts.leaveGroup(group), () => this.leave());
   }
 
   leave(): void {
@@ -157,7 +157,7 @@ class MembershipChanges {
       this.services.alert(MEMBERSHIP_TEXTS.invalidOperation);
       return;
     }
-    this.confirmed(prompts.deleteGroup(group), () => this.deleteGroup());
+    whenConfirmed(this.services, prompts.deleteGroup(group), () => this.deleteGroup());
   }
 
   deleteGroup(): void {
@@ -168,13 +168,6 @@ class MembershipChanges {
 
   private email(): string | undefined {
     return this.services.user()?.email;
-  }
-
-  /** Runs the step once the prompt was answered "Yes". */
-  private confirmed(options: PromptOptions, step: () => void): void {
-    this.services.prompt(options, (button) => {
-      if (button === 1) step();
-    });
   }
 
   private membersLoaded(group: SiteGroup): void {
