@@ -25,12 +25,9 @@ export const JOIN_REQUEST_DIALOG = 'joinRequestModal';
 export const SENT_INVITES_DIALOG = 'inviteRequestModal';
 export const INVITE_DIALOG = 'inviteUsersModal';
 
+// The dialogs' other texts stand in their templates.
 export const INVITATION_TEXTS = {
   emptySelection: 'Please select at lease one item.',
-  noPendingRequest: 'There is no pending request for this group',
-  joinRequestsFailed: 'The join requests could not be loaded. Please try again later.',
-  invitesFailed: 'The invitations could not be loaded. Please try again later.',
-  noData: 'No data found',
 };
 
 export const emptySelection = (): InviteSelection => ({ groups: [], users: [] });
