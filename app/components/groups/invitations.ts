@@ -157,7 +157,7 @@ class PendingRequests {
     private readonly send: FlightSender,
   ) {}
 
-  /** A guest is sent to the start; a member of the campus asks to join a public or restricted group. */
+  /** A guest is sent to the start; a signed-in user asks to join a public or restricted group. */
   askToJoin(): void {
     const { services } = this;
     const group = this.view.currentgroup;

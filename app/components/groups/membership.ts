@@ -74,7 +74,7 @@ const loaded = (result: MembersResult): boolean =>
   Array.isArray(result) || (typeof result === 'object' && result !== null && 'status' in result && result.status === 'pending');
 
 /**
- * The member changes, each a confirmed step. They act on `currentgroup`, the
+ * The member dialog and the member changes. They act on `currentgroup`, the
  * group the page shows: the record a template passes in is only the trigger.
  */
 class MembershipChanges {
