@@ -3,6 +3,7 @@
 import type { Platform } from '../../../platform/types';
 import { showConfirmBox } from '../../shared/ui/confirmBox';
 import { personName } from './groupPeople';
+import type { HeaderServices } from './membershipTypes';
 import { text } from './recordValues';
 
 export interface PromptOptions {
@@ -33,6 +34,13 @@ export function showPrompt(deps: PromptDeps, options: PromptOptions, onAnswer: (
   if (deps.webApp()) {
     showConfirmBox(deps.doc, { title: options.title || 'Confirm', message: options.msg }, () => onAnswer(1));
   }
+}
+
+/** Asks, and runs the step only when the answer is 1 ("Yes"). */
+export function whenConfirmed(services: Pick<HeaderServices, 'prompt'>, options: PromptOptions, step: () => void): void {
+  services.prompt(options, (button) => {
+    if (button === 1) step();
+  });
 }
 
 const named = (group: { name?: unknown } | undefined) => text(group?.name);

@@ -4,12 +4,12 @@
 // from the open group's id, and a listed record of another group is left alone.
 import type { CandidateSearch } from './candidateSearch';
 import { personName } from './groupPeople';
-import { prompts } from './groupPrompt';
+import { prompts, whenConfirmed } from './groupPrompt';
 import { listOf, replyOf } from './groupRequests';
 import { membershipPaths } from './membershipPaths';
 import type { HeaderServices, MembershipKind } from './membershipTypes';
 import { text } from './recordValues';
-import { flightSender, type SingleFlight } from './singleFlight';
+import { type FlightSender, flightSender, type SingleFlight } from './singleFlight';
 import type {
   CandidateResults,
   GroupInvite,
@@ -25,12 +25,9 @@ export const JOIN_REQUEST_DIALOG = 'joinRequestModal';
 export const SENT_INVITES_DIALOG = 'inviteRequestModal';
 export const INVITE_DIALOG = 'inviteUsersModal';
 
+// The dialogs' other texts stand in their templates.
 export const INVITATION_TEXTS = {
   emptySelection: 'Please select at lease one item.',
-  noPendingRequest: 'There is no pending request for this group',
-  joinRequestsFailed: 'The join requests could not be loaded. Please try again later.',
-  invitesFailed: 'The invitations could not be loaded. Please try again later.',
-  noData: 'No data found',
 };
 
 export const emptySelection = (): InviteSelection => ({ groups: [], users: [] });
@@ -96,11 +93,14 @@ function takeOut<T>(list: T[], index: number, item: T): boolean {
   return true;
 }
 
-export interface InvitationView {
+/** Removes the row at the position, when there is one. */
+function removeAt(list: unknown[], index: number): void {
+  if (Array.isArray(list) && index >= 0 && index < list.length) list.splice(index, 1);
+}
+
+/** What the join requests and the sent invitations read and change on the view state. */
+export interface PendingRequestsView {
   currentgroup?: SiteGroup;
-  tobeInvited: InviteSelection;
-  inviteeSearchResults: CandidateResults;
-  userSearchKey: string;
   groupInvites?: GroupInvite[];
   groupInvitesLoading: boolean;
   joinRequestsLoading: boolean;
@@ -108,6 +108,16 @@ export interface InvitationView {
   groupInvitesFailed?: boolean;
   joinRequestsFailed?: boolean;
 }
+
+/** What the invitation dialog reads and changes on the view state. */
+export interface InviteDialogView {
+  currentgroup?: SiteGroup;
+  tobeInvited: InviteSelection;
+  inviteeSearchResults: CandidateResults;
+  userSearchKey: string;
+}
+
+export interface InvitationView extends PendingRequestsView, InviteDialogView {}
 
 export interface InvitationOperations {
   applyJoinGroup(group?: SiteGroup): void;
@@ -129,19 +139,72 @@ export interface InvitationOperations {
   invitationDialogHidden(): void;
 }
 
-export function createInvitationOperations(
-  view: InvitationView,
-  services: HeaderServices,
-  flights: SingleFlight<MembershipKind>,
-  search: CandidateSearch,
-): InvitationOperations {
-  const send = flightSender(flights, services);
+/** A dialog's list: the view's marks of its load under way and of its last load failed. */
+interface ListMarks {
+  loading: 'joinRequestsLoading' | 'groupInvitesLoading';
+  failed: 'joinRequestsFailed' | 'groupInvitesFailed';
+}
 
-  const answerRequest = (kind: 'accept' | 'deny') => (request: JoinRequest) => {
-    const group = view.currentgroup;
+const JOIN_REQUEST_MARKS: ListMarks = { loading: 'joinRequestsLoading', failed: 'joinRequestsFailed' };
+const INVITE_MARKS: ListMarks = { loading: 'groupInvitesLoading', failed: 'groupInvitesFailed' };
+
+/** Asking to join; the admin's join requests and sent invitations, listed, answered and withdrawn. */
+class PendingRequests {
+  constructor(
+    private readonly view: PendingRequestsView,
+    private readonly services: HeaderServices,
+    private readonly flights: SingleFlight<MembershipKind>,
+    private readonly send: FlightSender,
+  ) {}
+
+  /** A guest is sent to the start; a signed-in user asks to join a public or restricted group. */
+  askToJoin(): void {
+    const { services } = this;
+    const group = this.view.currentgroup;
+    const email = services.user()?.email;
+    if (!email) {
+      services.openRoute('/');
+      return;
+    }
+    if (!group || (group.privacy !== 'U' && group.privacy !== 'R')) return;
+    this.send(
+      'join',
+      () => membershipPaths.joinRequests(group._id),
+      'POST',
+      { user: email },
+      (answer) => {
+        const reply = replyOf(answer);
+        if (reply?.status !== 'Success') return;
+        services.alert(text(reply.message));
+        services.reloadRoute();
+      },
+    );
+  }
+
+  show(kind: unknown): void {
+    if (kind === 'JOIN') this.showJoinRequests();
+    else if (kind === 'INVITE') this.showInvites();
+  }
+
+  showJoinRequests(): void {
+    const group = this.view.currentgroup;
+    if (!group || this.view.joinRequestsLoading) return;
+    this.services.dialogs.open(JOIN_REQUEST_DIALOG);
+    this.readList<JoinRequest>(
+      JOIN_REQUEST_MARKS,
+      () => membershipPaths.joinRequests(group._id),
+      (list) => {
+        group.joinrequests = list;
+      },
+    );
+  }
+
+  /** Accepts or denies the request; its row leaves by id once the service took the answer. */
+  answerRequest(kind: 'accept' | 'deny', request: JoinRequest): void {
+    const group = this.view.currentgroup;
     if (!group || !request || !belongsTo(request.groupid, group)) return;
     const path = kind === 'accept' ? membershipPaths.acceptRequest : membershipPaths.denyRequest;
-    send(
+    this.send(
       kind,
       () => path(group._id, request._id),
       'POST',
@@ -151,162 +214,164 @@ export function createInvitationOperations(
         group.joinrequests = group.joinrequests.filter((r) => r?._id !== request._id);
       },
     );
-  };
+  }
+
+  showInvites(): void {
+    this.services.dialogs.open(SENT_INVITES_DIALOG);
+    this.loadInvites();
+  }
+
+  loadInvites(): void {
+    const { view } = this;
+    const group = view.currentgroup;
+    if (!group || view.groupInvitesLoading) return;
+    this.readList<GroupInvite>(
+      INVITE_MARKS,
+      () => membershipPaths.invites(group._id),
+      (list) => {
+        view.groupInvites = list;
+      },
+    );
+  }
+
+  /** After "Yes" the invitation leaves by id once withdrawn; the dialog closes with the last one. */
+  withdraw(invite: GroupInvite): void {
+    const group = this.view.currentgroup;
+    if (!group || !invite || this.flights.busy('withdraw') || !belongsTo(invite.group?.id, group)) return;
+    whenConfirmed(this.services, prompts.withdrawInvite(invite.invitee ?? {}), () =>
+      this.send(
+        'withdraw',
+        () => membershipPaths.withdraw(group._id, invite._id),
+        'GET',
+        {},
+        (answer) => {
+          if (answer.ok) this.inviteWithdrawn(invite);
+        },
+      ),
+    );
+  }
+
+  private inviteWithdrawn(invite: GroupInvite): void {
+    const { view, services } = this;
+    if (!Array.isArray(view.groupInvites)) return;
+    view.groupInvites = view.groupInvites.filter((i) => i?._id !== invite._id);
+    if (view.groupInvites.length === 0) services.later(200, () => services.dialogs.close(SENT_INVITES_DIALOG));
+  }
 
   // A list read for a dialog: marked as loading until its answer; a failed
   // read (no list) is told apart from an empty list, never shown as one.
-  const readList = <T>(path: () => string, loading: (on: boolean) => void, take: (list: T[] | undefined) => void) => {
-    loading(true);
-    services.request(path, 'GET', {}, (answer) => {
-      loading(false);
-      take(listOf<T>(answer));
+  private readList<T>(marks: ListMarks, path: () => string, take: (list: T[]) => void): void {
+    const { view } = this;
+    view[marks.loading] = true;
+    this.services.request(path, 'GET', {}, (answer) => {
+      view[marks.loading] = false;
+      const list = listOf<T>(answer);
+      view[marks.failed] = !list;
+      if (list) take(list);
     });
-  };
+  }
+}
 
-  const operations: InvitationOperations = {
-    applyJoinGroup() {
-      const group = view.currentgroup;
-      const email = services.user()?.email;
-      if (!email) {
-        services.openRoute('/');
-        return;
-      }
-      if (!group || (group.privacy !== 'U' && group.privacy !== 'R')) return;
-      send(
-        'join',
-        () => membershipPaths.joinRequests(group._id),
-        'POST',
-        { user: email },
-        (answer) => {
-          const reply = replyOf(answer);
-          if (reply?.status !== 'Success') return;
-          services.alert(text(reply.message));
-          services.reloadRoute();
-        },
-      );
-    },
+/** The invitation dialog: the chosen groups and people, and sending them. */
+class InviteDialog {
+  constructor(
+    private readonly view: InviteDialogView,
+    private readonly services: HeaderServices,
+    private readonly flights: SingleFlight<MembershipKind>,
+    private readonly send: FlightSender,
+    private readonly search: CandidateSearch,
+  ) {}
 
-    viewRequests(kind) {
-      if (kind === 'JOIN') operations.showJoinRequests();
-      else if (kind === 'INVITE') operations.showInviteRequests();
-    },
+  open(): void {
+    this.view.tobeInvited = emptySelection();
+    this.services.dialogs.open(INVITE_DIALOG);
+  }
 
-    showJoinRequests() {
-      const group = view.currentgroup;
-      if (!group || view.joinRequestsLoading) return;
-      services.dialogs.open(JOIN_REQUEST_DIALOG);
-      readList<JoinRequest>(
-        () => membershipPaths.joinRequests(group._id),
-        (on) => {
-          view.joinRequestsLoading = on;
-        },
-        (list) => {
-          view.joinRequestsFailed = !list;
-          if (list) group.joinrequests = list;
-        },
-      );
-    },
+  /** Chooses the group, or unchooses it when that very group is chosen. */
+  toggleGroup(group: PlatformGroup): void {
+    const chosen = this.view.tobeInvited.groups;
+    const at = chosen.indexOf(group);
+    if (at >= 0) chosen.splice(at, 1);
+    else chosen.push(group);
+  }
 
-    showInviteRequests() {
-      services.dialogs.open(SENT_INVITES_DIALOG);
-      operations.fetchGroupInvitations();
-    },
+  /** Moves the candidate from the search's rows to the chosen people. */
+  addUser(index: number, candidate: InviteCandidate): void {
+    const { view } = this;
+    if (takeOut(view.inviteeSearchResults.data, index, candidate)) view.tobeInvited.users.push(candidate);
+  }
 
-    fetchGroupInvitations() {
-      const group = view.currentgroup;
-      if (!group || view.groupInvitesLoading) return;
-      readList<GroupInvite>(
-        () => membershipPaths.invites(group._id),
-        (on) => {
-          view.groupInvitesLoading = on;
-        },
-        (list) => {
-          view.groupInvitesFailed = !list;
-          if (list) view.groupInvites = list;
-        },
-      );
-    },
+  /** Moves the candidate back, to the end of the search's rows. */
+  removeUser(index: number, candidate: InviteCandidate): void {
+    const { view } = this;
+    if (takeOut(view.tobeInvited.users, index, candidate)) view.inviteeSearchResults.data.push(candidate);
+  }
 
-    acceptRequest: answerRequest('accept'),
-    denyRequest: answerRequest('deny'),
+  invite(): void {
+    const group = this.view.currentgroup;
+    if (!group || this.flights.busy('invite')) return;
+    const selection = this.view.tobeInvited;
+    if (selection.users.length === 0 && selection.groups.length === 0) {
+      this.services.alert(INVITATION_TEXTS.emptySelection);
+      return;
+    }
+    const body = invitationBody(group, this.services.user(), selection);
+    this.send(
+      'invite',
+      () => membershipPaths.invites(group._id),
+      'POST',
+      body,
+      (answer) => {
+        // On a refusal the dialog stays open with the selection, to be sent again.
+        if (answer.ok) this.invited(group, selection);
+      },
+    );
+  }
 
-    withdrawInvite(invite) {
-      const group = view.currentgroup;
-      if (!group || !invite || flights.busy('withdraw') || !belongsTo(invite.group?.id, group)) return;
-      services.prompt(prompts.withdrawInvite(invite.invitee ?? {}), (button) => {
-        if (button !== 1) return;
-        send(
-          'withdraw',
-          () => membershipPaths.withdraw(group._id, invite._id),
-          'GET',
-          {},
-          (answer) => {
-            if (!answer.ok || !Array.isArray(view.groupInvites)) return;
-            view.groupInvites = view.groupInvites.filter((i) => i?._id !== invite._id);
-            if (view.groupInvites.length === 0) services.later(200, () => services.dialogs.close(SENT_INVITES_DIALOG));
-          },
-        );
-      });
-    },
+  /** Hidden, however it was closed: the selection, the search and its field are emptied. */
+  hidden(): void {
+    this.view.tobeInvited = emptySelection();
+    this.search.resetSearch();
+    this.view.userSearchKey = '';
+  }
 
-    openInvitationModal() {
-      view.tobeInvited = emptySelection();
-      services.dialogs.open(INVITE_DIALOG);
-    },
+  /** A private group's members are added at once; the dialog closes a moment later. */
+  private invited(group: SiteGroup, selection: InviteSelection): void {
+    if (group.privacy === 'P') {
+      const merged = withAddedMembers(group.groupMembers, selection);
+      group.groupMembers = Object.assign(group.groupMembers ?? {}, merged);
+    }
+    this.search.resetSearch();
+    this.services.later(100, () => this.services.dialogs.close(INVITE_DIALOG));
+  }
+}
 
-    addGroupToInvitee(_index, group) {
-      const chosen = view.tobeInvited.groups;
-      const at = chosen.indexOf(group);
-      if (at >= 0) chosen.splice(at, 1);
-      else chosen.push(group);
-    },
-
+/** The invitation operations under the names the templates call, each a plain function. */
+export function createInvitationOperations(
+  view: InvitationView,
+  services: HeaderServices,
+  flights: SingleFlight<MembershipKind>,
+  search: CandidateSearch,
+): InvitationOperations {
+  const send = flightSender(flights, services);
+  const pending = new PendingRequests(view, services, flights, send);
+  const dialog = new InviteDialog(view, services, flights, send, search);
+  return {
+    applyJoinGroup: () => pending.askToJoin(),
+    viewRequests: (kind) => pending.show(kind),
+    showJoinRequests: () => pending.showJoinRequests(),
+    showInviteRequests: () => pending.showInvites(),
+    fetchGroupInvitations: () => pending.loadInvites(),
+    acceptRequest: (request) => pending.answerRequest('accept', request),
+    denyRequest: (request) => pending.answerRequest('deny', request),
+    withdrawInvite: (invite) => pending.withdraw(invite),
+    openInvitationModal: () => dialog.open(),
+    addGroupToInvitee: (_index, group) => dialog.toggleGroup(group),
     isGroupChecked,
-
-    removeSelectedGroup(list, index) {
-      if (Array.isArray(list) && index >= 0 && index < list.length) list.splice(index, 1);
-    },
-
-    addUserToInvitee(index, candidate) {
-      if (takeOut(view.inviteeSearchResults.data, index, candidate)) view.tobeInvited.users.push(candidate);
-    },
-
-    removeSelectedUser(index, candidate) {
-      if (takeOut(view.tobeInvited.users, index, candidate)) view.inviteeSearchResults.data.push(candidate);
-    },
-
-    invitePeople() {
-      const group = view.currentgroup;
-      if (!group || flights.busy('invite')) return;
-      const selection = view.tobeInvited;
-      if (selection.users.length === 0 && selection.groups.length === 0) {
-        services.alert(INVITATION_TEXTS.emptySelection);
-        return;
-      }
-      const body = invitationBody(group, services.user(), selection);
-      send(
-        'invite',
-        () => membershipPaths.invites(group._id),
-        'POST',
-        body,
-        (answer) => {
-          // On a refusal the dialog stays open with the selection, to be sent again.
-          if (!answer.ok) return;
-          if (group.privacy === 'P') {
-            const merged = withAddedMembers(group.groupMembers, selection);
-            group.groupMembers = Object.assign(group.groupMembers ?? {}, merged);
-          }
-          search.resetSearch();
-          services.later(100, () => services.dialogs.close(INVITE_DIALOG));
-        },
-      );
-    },
-
-    invitationDialogHidden() {
-      view.tobeInvited = emptySelection();
-      search.resetSearch();
-      view.userSearchKey = '';
-    },
+    removeSelectedGroup: removeAt,
+    addUserToInvitee: (index, candidate) => dialog.addUser(index, candidate),
+    removeSelectedUser: (index, candidate) => dialog.removeUser(index, candidate),
+    invitePeople: () => dialog.invite(),
+    invitationDialogHidden: () => dialog.hidden(),
   };
-  return operations;
 }
