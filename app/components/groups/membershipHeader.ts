@@ -3,15 +3,8 @@
 // invitations and the invitation dialog. The header hands in its services.
 import { type CandidateSearch, createCandidateSearch, freshResults, type SearchView } from './candidateSearch';
 import type { Colour } from './groupPeople';
-import {
-  createInvitationOperations,
-  emptySelection,
-  groupsMatching,
-  type InvitationOperations,
-  type InvitationView,
-  inviteButtonLabel,
-  inviteDialogTitle,
-} from './invitations';
+import { createInvitationOperations, type InvitationOperations, type InvitationView } from './invitations';
+import { emptySelection, groupsMatching, inviteButtonLabel, inviteDialogTitle } from './inviteDialog';
 import {
   createMembershipOperations,
   type MembershipOperations,

@@ -5,7 +5,7 @@ import type { ScreenLifetime } from '../../shared/ui/screenLifetime';
 import type { Colour } from './groupPeople';
 import { colourOf } from './headerAvatars';
 import type { HeaderContext, ViewScope } from './headerContext';
-import { INVITE_DIALOG } from './invitations';
+import { INVITE_DIALOG } from './inviteDialog';
 import { installMembership, type MembershipHeaderView } from './membershipHeader';
 
 /** What the membership part takes from the header's context. */

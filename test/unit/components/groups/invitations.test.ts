@@ -1,15 +1,15 @@
 // Joining, join requests, sent invitations and the invitation dialog.
 import { describe, expect, it } from 'vitest';
 import { createCandidateSearch, freshResults } from '../../../../app/components/groups/candidateSearch';
+import { createInvitationOperations } from '../../../../app/components/groups/invitations';
 import {
-  createInvitationOperations,
   emptySelection,
   groupsMatching,
   invitationBody,
   inviteButtonLabel,
   inviteDialogTitle,
   withAddedMembers,
-} from '../../../../app/components/groups/invitations';
+} from '../../../../app/components/groups/inviteDialog';
 import type { MembershipKind } from '../../../../app/components/groups/membershipTypes';
 import { SingleFlight } from '../../../../app/components/groups/singleFlight';
 import type { InviteCandidate, SiteGroup } from '../../../../app/components/groups/types';

@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { freshResults } from '../../../../app/components/groups/candidateSearch';
 import { visitRequest } from '../../../../app/components/groups/groupRequests';
-import { emptySelection } from '../../../../app/components/groups/invitations';
+import { emptySelection } from '../../../../app/components/groups/inviteDialog';
 import type { InstalledMembership } from '../../../../app/components/groups/membershipHeader';
 import { type MembershipContext, membershipPart } from '../../../../app/components/groups/membershipPart';
 import type { ApiCallback } from '../../../../app/shared/service/gateway/types';

@@ -2,7 +2,8 @@
 // mark: which prompts are shown and which requests go out.
 import { describe, expect, it } from 'vitest';
 import { createCandidateSearch, freshResults } from '../../../../app/components/groups/candidateSearch';
-import { createInvitationOperations, emptySelection } from '../../../../app/components/groups/invitations';
+import { createInvitationOperations } from '../../../../app/components/groups/invitations';
+import { emptySelection } from '../../../../app/components/groups/inviteDialog';
 import { createMembershipOperations } from '../../../../app/components/groups/membership';
 import type { MembershipKind } from '../../../../app/components/groups/membershipTypes';
 import { SingleFlight } from '../../../../app/components/groups/singleFlight';
