@@ -66,34 +66,112 @@ export interface BannerTicketDeps {
 
 type Next = (error: ErpAnswer | BannerError | null) => void;
 
-export function createBannerService(deps: BannerTicketDeps): BannerService {
-  const { root, http, log } = deps;
-  const tempStore: BannerTempStore = { bypass: false, productinfo: undefined, bannerticket: '', username: '', password: '' };
+/**
+ * The ticket sequence and the two data calls over one service's state record:
+ * the record is the service's, every step reads and writes it.
+ */
+class BannerTickets {
+  readonly tempStore: BannerTempStore = { bypass: false, productinfo: undefined, bannerticket: '', username: '', password: '' };
 
-  const relay = (record: RelayRecord) =>
-    http({ method: 'POST', url: deps.relay ?? RELAY_PATH, headers: { 'Content-Type': 'application/json' }, data: record });
+  /** The sequence's steps, in order: each hands on to the next or ends the sequence with its error. */
+  private readonly steps: ReadonlyArray<(next: Next) => void> = [
+    (next) => this.verifyTicket(next),
+    (next) => this.tenantProduct(next),
+    (next) => this.serviceAccount(next),
+    (next) => this.clearPass(next),
+    (next) => this.authenticate(next),
+  ];
 
-  const failed = (what: string, url: string, response: unknown): ErpAnswer => {
+  constructor(private readonly deps: BannerTicketDeps) {}
+
+  streamlineBannerProcess(done: (error: ErpAnswer | BannerError | null, store: BannerTempStore) => void): void {
+    const run = (at: number) => {
+      if (at === this.steps.length) return done(null, this.tempStore);
+      this.steps[at]!((error) => (error ? done(error, this.tempStore) : run(at + 1)));
+    };
+    run(0);
+  }
+
+  getAPI(endpoint: string, callback: BannerCallback, attempt = 1): void {
+    const { root } = this.deps;
+    const { tempStore } = this;
+    this.streamlineBannerProcess((error) => {
+      if (error) return callback(error);
+      root.bannerticket = tempStore.bannerticket;
+      root.demoMode = tempStore.productinfo?.demoMode;
+      root.bannerMiddlewareUrl = tempStore.productinfo?.middlewareUrl;
+      const record = this.dataRecord(endpoint, 'GET', '');
+      if ('error' in record) return callback(record);
+      this.relay(record).then(
+        (response) => callback(answerOf(response)),
+        (response: unknown) => {
+          const answer = this.failed('the read', record.url, response);
+          if (answer.status !== 403) return callback(answer);
+          // The ticket expired: dropped on every 403, so the next call signs in anew; read once more on the first.
+          this.dropTicket();
+          if (attempt === 1) return this.getAPI(endpoint, callback, 2);
+          callback(answer);
+        },
+      );
+    });
+  }
+
+  postAPI(endpoint: string, postdata: unknown, callback: BannerCallback): void {
+    const { root } = this.deps;
+    this.streamlineBannerProcess((error) => {
+      if (error) return callback(error);
+      root.bannerticket = this.tempStore.bannerticket;
+      const record = this.dataRecord(endpoint, 'POST', postdata);
+      if ('error' in record) return callback(record);
+      this.relay(record).then(
+        (response) => callback(answerOf(response)),
+        (response: unknown) => {
+          const answer = this.failed('the write', record.url, response);
+          // An expired ticket is dropped, so the next call signs in again; the write is not repeated.
+          if (answer.status === 403) this.dropTicket();
+          callback(answer);
+        },
+      );
+    });
+  }
+
+  private relay(record: RelayRecord) {
+    return this.deps.http({
+      method: 'POST',
+      url: this.deps.relay ?? RELAY_PATH,
+      headers: { 'Content-Type': 'application/json' },
+      data: record,
+    });
+  }
+
+  private failed(what: string, url: string, response: unknown): ErpAnswer {
     const answer = answerOf(response);
-    log(`BannerService: ${what} failed: ${answer.status} ${withoutQuery(url)}`);
+    this.deps.log(`BannerService: ${what} failed: ${answer.status} ${withoutQuery(url)}`);
     return answer;
-  };
+  }
 
-  function verifyTicket(next: Next) {
-    tempStore.bypass = !!root.bannerticket && !!tempStore.productinfo?.middlewareUrl;
-    tempStore.bannerticket = root.bannerticket ?? '';
+  private verifyTicket(next: Next): void {
+    const { root } = this.deps;
+    this.tempStore.bypass = !!root.bannerticket && !!this.tempStore.productinfo?.middlewareUrl;
+    this.tempStore.bannerticket = root.bannerticket ?? '';
     next(null);
   }
 
-  function tenantProduct(next: Next) {
-    if (tempStore.bypass) return next(null);
+  private tenantProduct(next: Next): void {
+    const { root, http, log } = this.deps;
+    const { tempStore } = this;
+    if (tempStore.bypass) {
+      next(null);
+      return;
+    }
     tempStore.bypass = !!root.bannerticket;
     let url: string;
     try {
       url = gatewayRequestUrl(root.GatewayUrl, TENANT_LOOKUP_PATH) + '?tenantid=' + encodeURIComponent(root.user?.tenant ?? '');
     } catch (error) {
       log(`BannerService: the tenant lookup cannot be sent: ${(error as Error).message}`);
-      return next({ error: (error as Error).message });
+      next({ error: (error as Error).message });
+      return;
     }
     const headers = { 'Content-Type': 'application/json', Accept: 'application/json', 'X-TENANT-ID': LOOKUP_TENANT_HEADER };
     http({ method: 'GET', url, headers }).then(
@@ -105,20 +183,26 @@ export function createBannerService(deps: BannerTicketDeps): BannerService {
         // Checked at once: without the product there is no middleware to sign in to.
         if (!tempStore.productinfo) {
           log(`BannerService: ${NO_BANNER_PRODUCT}`);
-          return next({ error: NO_BANNER_PRODUCT });
+          next({ error: NO_BANNER_PRODUCT });
+          return;
         }
         next(null);
       },
-      (response: unknown) => next(failed('the tenant lookup', url, response)),
+      (response: unknown) => next(this.failed('the tenant lookup', url, response)),
     );
   }
 
-  function serviceAccount(next: Next) {
-    if (tempStore.bypass) return next(null);
-    const account = deps.account();
+  private serviceAccount(next: Next): void {
+    const { tempStore } = this;
+    if (tempStore.bypass) {
+      next(null);
+      return;
+    }
+    const account = this.deps.account();
     if (!account?.userName || !account.password) {
-      log(`BannerService: ${NO_SERVICE_ACCOUNT}`);
-      return next({ error: NO_SERVICE_ACCOUNT });
+      this.deps.log(`BannerService: ${NO_SERVICE_ACCOUNT}`);
+      next({ error: NO_SERVICE_ACCOUNT });
+      return;
     }
     tempStore.username = account.userName;
     tempStore.password = account.password;
@@ -126,19 +210,24 @@ export function createBannerService(deps: BannerTicketDeps): BannerService {
   }
 
   // The service account needs no clear password: the step hands the record on.
-  function clearPass(next: Next) {
+  private clearPass(next: Next): void {
     next(null);
   }
 
-  function authenticate(next: Next) {
-    if (tempStore.bypass) return next(null);
+  private authenticate(next: Next): void {
+    const { tempStore } = this;
+    if (tempStore.bypass) {
+      next(null);
+      return;
+    }
     const base = httpsBase(tempStore.productinfo?.middlewareUrl);
     if (!base) {
-      log(`BannerService: ${NOT_HTTPS}`);
-      return next({ error: NOT_HTTPS });
+      this.deps.log(`BannerService: ${NOT_HTTPS}`);
+      next({ error: NOT_HTTPS });
+      return;
     }
     const url = base + '/services/authenticate/login';
-    relay({
+    this.relay({
       url,
       method: 'POST',
       body: signInForm(tempStore.username, tempStore.password, '%20'),
@@ -146,84 +235,41 @@ export function createBannerService(deps: BannerTicketDeps): BannerService {
     }).then(
       (response) => {
         const ticket = (response.data as { ticket?: unknown } | null)?.ticket;
-        if (typeof ticket !== 'string' || ticket === '') return next(failed('the sign-in (no ticket)', url, response));
+        if (typeof ticket !== 'string' || ticket === '') return next(this.failed('the sign-in (no ticket)', url, response));
         tempStore.bannerticket = ticket;
         next(null);
       },
-      (response: unknown) => next(failed('the sign-in', url, response)),
+      (response: unknown) => next(this.failed('the sign-in', url, response)),
     );
   }
 
-  const STEPS = [verifyTicket, tenantProduct, serviceAccount, clearPass, authenticate];
-
-  function streamlineBannerProcess(done: (error: ErpAnswer | BannerError | null, store: BannerTempStore) => void): void {
-    const run = (at: number) => {
-      if (at === STEPS.length) return done(null, tempStore);
-      STEPS[at]!((error) => (error ? done(error, tempStore) : run(at + 1)));
-    };
-    run(0);
-  }
-
   /** The data call's relay record, or an error when the middleware is not https. */
-  function dataRecord(endpoint: string, method: 'GET' | 'POST', body: unknown): RelayRecord | BannerError {
-    const base = httpsBase(tempStore.productinfo?.middlewareUrl);
+  private dataRecord(endpoint: string, method: 'GET' | 'POST', body: unknown): RelayRecord | BannerError {
+    const base = httpsBase(this.tempStore.productinfo?.middlewareUrl);
     if (!base) {
-      log(`BannerService: ${NOT_HTTPS}`);
+      this.deps.log(`BannerService: ${NOT_HTTPS}`);
       return { error: NOT_HTTPS };
     }
-    const url = base + '/services/student' + (endpoint ?? '') + '?ticket=' + encodeURIComponent(tempStore.bannerticket);
+    const url = base + '/services/student' + (endpoint ?? '') + '?ticket=' + encodeURIComponent(this.tempStore.bannerticket);
     return { url, method, body, headers: { 'Content-Type': FORM_CONTENT_TYPE } };
   }
 
-  function dropTicket(): void {
-    root.bannerticket = '';
-    tempStore.bannerticket = '';
+  private dropTicket(): void {
+    this.deps.root.bannerticket = '';
+    this.tempStore.bannerticket = '';
   }
+}
 
-  function getAPI(endpoint: string, callback: BannerCallback, attempt = 1): void {
-    streamlineBannerProcess((error) => {
-      if (error) return callback(error);
-      root.bannerticket = tempStore.bannerticket;
-      root.demoMode = tempStore.productinfo?.demoMode;
-      root.bannerMiddlewareUrl = tempStore.productinfo?.middlewareUrl;
-      const record = dataRecord(endpoint, 'GET', '');
-      if ('error' in record) return callback(record);
-      relay(record).then(
-        (response) => callback(answerOf(response)),
-        (response: unknown) => {
-          const answer = failed('the read', record.url, response);
-          if (answer.status !== 403) return callback(answer);
-          // The ticket expired: dropped on every 403, so the next call signs in anew; read once more on the first.
-          dropTicket();
-          if (attempt === 1) return getAPI(endpoint, callback, 2);
-          callback(answer);
-        },
-      );
-    });
-  }
-
-  function postAPI(endpoint: string, postdata: unknown, callback: BannerCallback): void {
-    streamlineBannerProcess((error) => {
-      if (error) return callback(error);
-      root.bannerticket = tempStore.bannerticket;
-      const record = dataRecord(endpoint, 'POST', postdata);
-      if ('error' in record) return callback(record);
-      relay(record).then(
-        (response) => callback(answerOf(response)),
-        (response: unknown) => {
-          const answer = failed('the write', record.url, response);
-          // An expired ticket is dropped, so the next call signs in again; the write is not repeated.
-          if (answer.status === 403) dropTicket();
-          callback(answer);
-        },
-      );
-    });
-  }
-
+/**
+ * The service as page code is handed it: the state record and plain functions,
+ * without the dependencies the class holds.
+ */
+export function createBannerService(deps: BannerTicketDeps): BannerService {
+  const tickets = new BannerTickets(deps);
   return {
-    tempStore,
-    streamlineBannerProcess,
-    getAPI: (endpoint, callback) => getAPI(endpoint, callback),
-    postAPI,
+    tempStore: tickets.tempStore,
+    streamlineBannerProcess: (done) => tickets.streamlineBannerProcess(done),
+    getAPI: (endpoint, callback) => tickets.getAPI(endpoint, callback),
+    postAPI: (endpoint, postdata, callback) => tickets.postAPI(endpoint, postdata, callback),
   };
 }
