@@ -65,6 +65,10 @@ export interface BannerTicketDeps {
 }
 
 type Next = (error: ErpAnswer | BannerError | null) => void;
+type SequenceDone = (error: ErpAnswer | BannerError | null, store: BannerTempStore) => void;
+type Attempt = 1 | 2;
+
+const LOOKUP_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json', 'X-TENANT-ID': LOOKUP_TENANT_HEADER };
 
 /**
  * The ticket sequence and the two data calls over one service's state record:
@@ -84,70 +88,25 @@ class BannerTickets {
 
   constructor(private readonly deps: BannerTicketDeps) {}
 
-  streamlineBannerProcess(done: (error: ErpAnswer | BannerError | null, store: BannerTempStore) => void): void {
-    const run = (at: number) => {
-      if (at === this.steps.length) return done(null, this.tempStore);
-      this.steps[at]!((error) => (error ? done(error, this.tempStore) : run(at + 1)));
-    };
-    run(0);
+  streamlineBannerProcess(done: SequenceDone): void {
+    this.runFrom(0, done);
   }
 
-  getAPI(endpoint: string, callback: BannerCallback, attempt = 1): void {
-    const { root } = this.deps;
-    const { tempStore } = this;
-    this.streamlineBannerProcess((error) => {
-      if (error) return callback(error);
-      root.bannerticket = tempStore.bannerticket;
-      root.demoMode = tempStore.productinfo?.demoMode;
-      root.bannerMiddlewareUrl = tempStore.productinfo?.middlewareUrl;
-      const record = this.dataRecord(endpoint, 'GET', '');
-      if ('error' in record) return callback(record);
-      this.relay(record).then(
-        (response) => callback(answerOf(response)),
-        (response: unknown) => {
-          const answer = this.failed('the read', record.url, response);
-          if (answer.status !== 403) return callback(answer);
-          // The ticket expired: dropped on every 403, so the next call signs in anew; read once more on the first.
-          this.dropTicket();
-          if (attempt === 1) return this.getAPI(endpoint, callback, 2);
-          callback(answer);
-        },
-      );
-    });
+  getAPI(endpoint: string, callback: BannerCallback, attempt: Attempt = 1): void {
+    this.streamlineBannerProcess((error) => (error ? callback(error) : this.read(endpoint, callback, attempt)));
   }
 
   postAPI(endpoint: string, postdata: unknown, callback: BannerCallback): void {
-    const { root } = this.deps;
-    this.streamlineBannerProcess((error) => {
-      if (error) return callback(error);
-      root.bannerticket = this.tempStore.bannerticket;
-      const record = this.dataRecord(endpoint, 'POST', postdata);
-      if ('error' in record) return callback(record);
-      this.relay(record).then(
-        (response) => callback(answerOf(response)),
-        (response: unknown) => {
-          const answer = this.failed('the write', record.url, response);
-          // An expired ticket is dropped, so the next call signs in again; the write is not repeated.
-          if (answer.status === 403) this.dropTicket();
-          callback(answer);
-        },
-      );
-    });
+    this.streamlineBannerProcess((error) => (error ? callback(error) : this.write(endpoint, postdata, callback)));
   }
 
-  private relay(record: RelayRecord) {
-    return this.deps.http({
-      method: 'POST',
-      url: this.deps.relay ?? RELAY_PATH,
-      headers: { 'Content-Type': 'application/json' },
-      data: record,
-    });
-  }
-
-  private failed(what: string, url: string, response: unknown): ErpAnswer {
-    const answer = answerOf(response);
-    this.deps.log(`BannerService: ${what} failed: ${answer.status} ${withoutQuery(url)}`);
-    return answer;
+  private runFrom(at: number, done: SequenceDone): void {
+    const step = this.steps[at];
+    if (!step) {
+      done(null, this.tempStore);
+      return;
+    }
+    step((error) => (error ? done(error, this.tempStore) : this.runFrom(at + 1, done)));
   }
 
   private verifyTicket(next: Next): void {
@@ -158,54 +117,47 @@ class BannerTickets {
   }
 
   private tenantProduct(next: Next): void {
-    const { root, http, log } = this.deps;
-    const { tempStore } = this;
-    if (tempStore.bypass) {
+    const { root } = this.deps;
+    if (this.tempStore.bypass) {
       next(null);
       return;
     }
-    tempStore.bypass = !!root.bannerticket;
+    this.tempStore.bypass = !!root.bannerticket;
     let url: string;
     try {
       url = gatewayRequestUrl(root.GatewayUrl, TENANT_LOOKUP_PATH) + '?tenantid=' + encodeURIComponent(root.user?.tenant ?? '');
     } catch (error) {
-      log(`BannerService: the tenant lookup cannot be sent: ${(error as Error).message}`);
+      this.deps.log(`BannerService: the tenant lookup cannot be sent: ${(error as Error).message}`);
       next({ error: (error as Error).message });
       return;
     }
-    const headers = { 'Content-Type': 'application/json', Accept: 'application/json', 'X-TENANT-ID': LOOKUP_TENANT_HEADER };
-    http({ method: 'GET', url, headers }).then(
-      (response) => {
-        const products = (response.data as TenantDocument | null)?.products;
-        tempStore.productinfo = Array.isArray(products)
-          ? products.find((p): p is ProductInfo => !!p && p.product === BANNER_PRODUCT)
-          : undefined;
-        // Checked at once: without the product there is no middleware to sign in to.
-        if (!tempStore.productinfo) {
-          log(`BannerService: ${NO_BANNER_PRODUCT}`);
-          next({ error: NO_BANNER_PRODUCT });
-          return;
-        }
-        next(null);
-      },
+    this.deps.http({ method: 'GET', url, headers: LOOKUP_HEADERS }).then(
+      (response) => next(this.takeProduct(response.data)),
       (response: unknown) => next(this.failed('the tenant lookup', url, response)),
     );
   }
 
+  /** Keeps the tenant's BANNER product, checked at once: without it there is no middleware to sign in to. */
+  private takeProduct(document: unknown): BannerError | null {
+    const products = (document as TenantDocument | null)?.products;
+    this.tempStore.productinfo = Array.isArray(products)
+      ? products.find((p): p is ProductInfo => !!p && p.product === BANNER_PRODUCT)
+      : undefined;
+    return this.tempStore.productinfo ? null : this.refusal(NO_BANNER_PRODUCT);
+  }
+
   private serviceAccount(next: Next): void {
-    const { tempStore } = this;
-    if (tempStore.bypass) {
+    if (this.tempStore.bypass) {
       next(null);
       return;
     }
     const account = this.deps.account();
     if (!account?.userName || !account.password) {
-      this.deps.log(`BannerService: ${NO_SERVICE_ACCOUNT}`);
-      next({ error: NO_SERVICE_ACCOUNT });
+      next(this.refusal(NO_SERVICE_ACCOUNT));
       return;
     }
-    tempStore.username = account.userName;
-    tempStore.password = account.password;
+    this.tempStore.username = account.userName;
+    this.tempStore.password = account.password;
     next(null);
   }
 
@@ -222,41 +174,100 @@ class BannerTickets {
     }
     const base = httpsBase(tempStore.productinfo?.middlewareUrl);
     if (!base) {
-      this.deps.log(`BannerService: ${NOT_HTTPS}`);
-      next({ error: NOT_HTTPS });
+      next(this.refusal(NOT_HTTPS));
       return;
     }
     const url = base + '/services/authenticate/login';
-    this.relay({
-      url,
-      method: 'POST',
-      body: signInForm(tempStore.username, tempStore.password, '%20'),
-      headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    }).then(
-      (response) => {
-        const ticket = (response.data as { ticket?: unknown } | null)?.ticket;
-        if (typeof ticket !== 'string' || ticket === '') return next(this.failed('the sign-in (no ticket)', url, response));
-        tempStore.bannerticket = ticket;
-        next(null);
-      },
+    const body = signInForm(tempStore.username, tempStore.password, '%20');
+    this.relay({ url, method: 'POST', body, headers: { 'Content-Type': FORM_CONTENT_TYPE } }).then(
+      (response) => next(this.takeTicket(response, url)),
       (response: unknown) => next(this.failed('the sign-in', url, response)),
     );
+  }
+
+  /** Keeps the sign-in's ticket; an answer without one counts as a failed sign-in. */
+  private takeTicket(response: HttpResponse, url: string): ErpAnswer | null {
+    const ticket = (response.data as { ticket?: unknown } | null)?.ticket;
+    if (typeof ticket !== 'string' || ticket === '') return this.failed('the sign-in (no ticket)', url, response);
+    this.tempStore.bannerticket = ticket;
+    return null;
+  }
+
+  /** getAPI once the sequence has run: the root context's members from the record, then the read. */
+  private read(endpoint: string, callback: BannerCallback, attempt: Attempt): void {
+    const { root } = this.deps;
+    const { tempStore } = this;
+    root.bannerticket = tempStore.bannerticket;
+    root.demoMode = tempStore.productinfo?.demoMode;
+    root.bannerMiddlewareUrl = tempStore.productinfo?.middlewareUrl;
+    this.dataCall(this.dataRecord(endpoint, 'GET', ''), 'the read', callback, (expired) => {
+      // The ticket expired: dropped on every 403, so the next call signs in anew; read once more on the first.
+      this.dropTicket();
+      if (attempt === 1) this.getAPI(endpoint, callback, 2);
+      else callback(expired);
+    });
+  }
+
+  /** postAPI once the sequence has run: the root context's ticket, then the write. */
+  private write(endpoint: string, postdata: unknown, callback: BannerCallback): void {
+    this.deps.root.bannerticket = this.tempStore.bannerticket;
+    this.dataCall(this.dataRecord(endpoint, 'POST', postdata), 'the write', callback, (expired) => {
+      // An expired ticket is dropped, so the next call signs in again; the write is not repeated.
+      this.dropTicket();
+      callback(expired);
+    });
   }
 
   /** The data call's relay record, or an error when the middleware is not https. */
   private dataRecord(endpoint: string, method: 'GET' | 'POST', body: unknown): RelayRecord | BannerError {
     const base = httpsBase(this.tempStore.productinfo?.middlewareUrl);
-    if (!base) {
-      this.deps.log(`BannerService: ${NOT_HTTPS}`);
-      return { error: NOT_HTTPS };
-    }
+    if (!base) return this.refusal(NOT_HTTPS);
     const url = base + '/services/student' + (endpoint ?? '') + '?ticket=' + encodeURIComponent(this.tempStore.bannerticket);
     return { url, method, body, headers: { 'Content-Type': FORM_CONTENT_TYPE } };
+  }
+
+  /** Relays a data call: its answer goes to the callback, a 403 answer to `expired` instead. */
+  private dataCall(
+    record: RelayRecord | BannerError,
+    what: string,
+    callback: BannerCallback,
+    expired: (answer: ErpAnswer) => void,
+  ): void {
+    if ('error' in record) {
+      callback(record);
+      return;
+    }
+    this.relay(record).then(
+      (response) => callback(answerOf(response)),
+      (response: unknown) => {
+        const answer = this.failed(what, record.url, response);
+        if (answer.status === 403) expired(answer);
+        else callback(answer);
+      },
+    );
   }
 
   private dropTicket(): void {
     this.deps.root.bannerticket = '';
     this.tempStore.bannerticket = '';
+  }
+
+  private relay(record: RelayRecord) {
+    const url = this.deps.relay ?? RELAY_PATH;
+    return this.deps.http({ method: 'POST', url, headers: { 'Content-Type': 'application/json' }, data: record });
+  }
+
+  /** The failed answer as callers are handed it, logged without the URL's query. */
+  private failed(what: string, url: string, response: unknown): ErpAnswer {
+    const answer = answerOf(response);
+    this.deps.log(`BannerService: ${what} failed: ${answer.status} ${withoutQuery(url)}`);
+    return answer;
+  }
+
+  /** A step's refusal before anything is sent, logged. */
+  private refusal(message: string): BannerError {
+    this.deps.log(`BannerService: ${message}`);
+    return { error: message };
   }
 }
 
