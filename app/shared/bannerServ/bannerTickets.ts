@@ -7,6 +7,7 @@ import { answerOf, FORM_CONTENT_TYPE, httpsBase, signInForm, withoutQuery } from
 import type { ErpAnswer } from '../service/erp/types';
 import { gatewayRequestUrl } from '../service/gateway/gatewayUrl';
 import type { CurrentUser } from '../service/gateway/types';
+import { messageOf } from '../service/helpers/messageOf';
 import type {
   BannerCallback,
   BannerError,
@@ -127,8 +128,8 @@ class BannerTickets {
     try {
       url = gatewayRequestUrl(root.GatewayUrl, TENANT_LOOKUP_PATH) + '?tenantid=' + encodeURIComponent(root.user?.tenant ?? '');
     } catch (error) {
-      this.deps.log(`BannerService: the tenant lookup cannot be sent: ${(error as Error).message}`);
-      next({ error: (error as Error).message });
+      this.deps.log(`BannerService: the tenant lookup cannot be sent: ${messageOf(error)}`);
+      next({ error: messageOf(error) });
       return;
     }
     this.deps.http({ method: 'GET', url, headers: LOOKUP_HEADERS }).then(

@@ -23,6 +23,8 @@ interface World {
   account?: typeof ACCOUNT | undefined;
   /** a ticket on the root context before the first call, as a page run leaves it */
   heldTicket?: string;
+  /** the root context's gateway address, when not the usual one */
+  gateway?: string;
 }
 type Step = { get: string } | { post: string; data: unknown };
 
@@ -178,7 +180,7 @@ function setUp(world: World): void {
   const injector = createInjector(BANNER_SRVC, bootValues({ appSettings: { ...TEST_SETTINGS, erpServiceAccount: account } }));
   backend = injector.get('$httpBackend');
   root = injector.get('$rootScope');
-  root.GatewayUrl = GATEWAY;
+  root.GatewayUrl = world.gateway ?? GATEWAY;
   root.user = { tenant: 'demo & co' };
   if (world.heldTicket !== undefined) root.bannerticket = world.heldTicket;
   service = injector.get('BannerService');
@@ -284,6 +286,18 @@ describe('BannerService', () => {
       store = s;
     });
     expect(store).toMatchObject({ bypass: true });
+    backend.verifyNoOutstandingRequest();
+  });
+
+  it('without a gateway address hands the reason to each call and sends nothing', () => {
+    setUp({ gateway: '' });
+    const results: unknown[] = [];
+    service.getAPI('/grades', (r) => results.push(r));
+    service.postAPI('/grades', { a: 1 }, (r) => results.push(r));
+    const reason = 'the gateway address is not set';
+    expect(results).toEqual([{ error: reason }, { error: reason }]);
+    expect(warnings).toEqual(Array(2).fill(`BannerService: the tenant lookup cannot be sent: ${reason}`));
+    expect(root.bannerticket).toBeUndefined();
     backend.verifyNoOutstandingRequest();
   });
 
