@@ -301,6 +301,19 @@ describe('BannerService', () => {
     backend.verifyNoOutstandingRequest();
   });
 
+  it('hands page code the record and three operations that work taken off it', () => {
+    setUp({});
+    expect(Object.keys(service).sort()).toEqual(['getAPI', 'postAPI', 'streamlineBannerProcess', 'tempStore']);
+    const { getAPI, postAPI } = service;
+    const results: unknown[] = [];
+    getAPI('/grades', (r) => results.push(r));
+    backend.flush();
+    postAPI('/grades', { a: 1 }, (r) => results.push(r));
+    backend.flush();
+    expect(trail).toEqual(['lookup', 'sign-in', 'GET /grades ticket-1', 'POST /grades ticket-1']);
+    expect(results.map((r: any) => r.status)).toEqual([200, 200]);
+  });
+
   it('is the ticket service registered on BannerSrvc for strict injection', () => {
     const injector = createInjector(BANNER_SRVC, bootValues());
     expect(injector.get<BannerService>('BannerService').getAPI).toBeTypeOf('function');
