@@ -69,6 +69,7 @@ type Next = (error: ErpAnswer | BannerError | null) => void;
 type SequenceDone = (error: ErpAnswer | BannerError | null, store: BannerTempStore) => void;
 type Attempt = 1 | 2;
 
+/** Copied for each lookup: the HTTP client may edit a request's headers. */
 const LOOKUP_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json', 'X-TENANT-ID': LOOKUP_TENANT_HEADER };
 
 /**
@@ -132,7 +133,7 @@ class BannerTickets {
       next({ error: messageOf(error) });
       return;
     }
-    this.deps.http({ method: 'GET', url, headers: LOOKUP_HEADERS }).then(
+    this.deps.http({ method: 'GET', url, headers: { ...LOOKUP_HEADERS } }).then(
       (response) => next(this.takeProduct(response.data)),
       (response: unknown) => next(this.failed('the tenant lookup', url, response)),
     );
