@@ -23,6 +23,8 @@ interface World {
   account?: typeof ACCOUNT | undefined;
   /** a ticket on the root context before the first call, as a page run leaves it */
   heldTicket?: string;
+  /** the root context's gateway address, when not the usual one */
+  gateway?: string;
 }
 type Step = { get: string } | { post: string; data: unknown };
 
@@ -178,7 +180,7 @@ function setUp(world: World): void {
   const injector = createInjector(BANNER_SRVC, bootValues({ appSettings: { ...TEST_SETTINGS, erpServiceAccount: account } }));
   backend = injector.get('$httpBackend');
   root = injector.get('$rootScope');
-  root.GatewayUrl = GATEWAY;
+  root.GatewayUrl = world.gateway ?? GATEWAY;
   root.user = { tenant: 'demo & co' };
   if (world.heldTicket !== undefined) root.bannerticket = world.heldTicket;
   service = injector.get('BannerService');
@@ -285,6 +287,31 @@ describe('BannerService', () => {
     });
     expect(store).toMatchObject({ bypass: true });
     backend.verifyNoOutstandingRequest();
+  });
+
+  it('without a gateway address hands the reason to each call and sends nothing', () => {
+    setUp({ gateway: '' });
+    const results: unknown[] = [];
+    service.getAPI('/grades', (r) => results.push(r));
+    service.postAPI('/grades', { a: 1 }, (r) => results.push(r));
+    const reason = 'the gateway address is not set';
+    expect(results).toEqual([{ error: reason }, { error: reason }]);
+    expect(warnings).toEqual(Array(2).fill(`BannerService: the tenant lookup cannot be sent: ${reason}`));
+    expect(root.bannerticket).toBeUndefined();
+    backend.verifyNoOutstandingRequest();
+  });
+
+  it('hands page code the record and three operations that work taken off it', () => {
+    setUp({});
+    expect(Object.keys(service).sort()).toEqual(['getAPI', 'postAPI', 'streamlineBannerProcess', 'tempStore']);
+    const { getAPI, postAPI } = service;
+    const results: unknown[] = [];
+    getAPI('/grades', (r) => results.push(r));
+    backend.flush();
+    postAPI('/grades', { a: 1 }, (r) => results.push(r));
+    backend.flush();
+    expect(trail).toEqual(['lookup', 'sign-in', 'GET /grades ticket-1', 'POST /grades ticket-1']);
+    expect(results.map((r: any) => r.status)).toEqual([200, 200]);
   });
 
   it('is the ticket service registered on BannerSrvc for strict injection', () => {
