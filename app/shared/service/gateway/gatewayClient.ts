@@ -90,42 +90,89 @@ function undecodable(response: angular.IHttpResponse<unknown>): angular.IHttpRes
   return { ...response, status: UNDECODABLE_STATUS, statusText: 'Bad Gateway', receivedStatus: response.status };
 }
 
-export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
-  const { root, http, platform } = deps;
-  const { settings, pageGlobals } = deps;
-  const overlay = {
-    show: () => {
-      if (!root.isblocking) root.busyOverlay.show();
-    },
-    hide: () => {
-      if (!root.isblocking) root.busyOverlay.hide();
-    },
+/** Calls the call's callback, if it has one, with what it is given. */
+function answerOf(call: GatewayCall): ApiCallback {
+  return (...args) => {
+    const callback = call.callback;
+    if (typeof callback === 'function') callback(...args);
+  };
+}
+
+function openAnswerOf(callback: OpenApiCallback): OpenApiCallback {
+  return (error, body) => {
+    if (typeof callback === 'function') callback(error, body);
+  };
+}
+
+/** A gateway request on its way, with what its answer is read by. */
+interface SentCall {
+  call: GatewayCall;
+  url: string;
+  decoding: Decoding;
+  request: angular.IHttpPromise<unknown>;
+}
+
+class GatewayConnection implements GatewayClient {
+  constructor(private readonly deps: GatewayDependencies) {}
+
+  // Bound: the root context hands them out as plain functions.
+  readonly getHeaders = (path: string, _method?: string): Record<string, string> => {
+    const { root } = this.deps;
+    return gatewayHeaders(path, { user: root.user, username: root.username, site: root.site, now: Date.now });
   };
 
-  function getHeaders(path: string, _method?: string): Record<string, string> {
-    return gatewayHeaders(path, { user: root.user, username: root.username, site: root.site, now: Date.now });
+  readonly getBaseUrl = (path: string, _environment?: unknown): string =>
+    studioBaseUrl(this.deps.root.environment, this.deps.settings().studioBaseUrls) + String(path ?? '');
+
+  readonly callAPI = (path: string, method: string, body: unknown, callback: ApiCallback): void =>
+    this.send({ path, method, body, callback }, (call, response) => this.toRelogin(call, response));
+
+  readonly send = (call: GatewayCall, onRefused: RefusalHandler): void => {
+    const sent = this.open(call);
+    if (!sent) return;
+    sent.request.then(
+      (response) => this.answered(sent, response),
+      (response: angular.IHttpResponse<unknown>) => this.failed(sent, response, onRefused),
+    );
+  };
+
+  readonly callOpenAPI = (option: RequestOption, callback: OpenApiCallback): void =>
+    this.sendOpen('callOpenAPI', option, callback);
+
+  readonly callCMSAPI = (option: RequestOption, callback: OpenApiCallback): void => {
+    const { root, platform } = this.deps;
+    try {
+      const path = requireAbsolutePath(option?.url, 'a CMS path');
+      option.url = platform.onDevice ? tenantDomainUrl(root.user?.domain, path) : this.getBaseUrl(path);
+    } catch (error) {
+      console.warn(`callCMSAPI: the request could not be built: ${messageOf(error)}`);
+      openAnswerOf(callback)(error, null);
+      return;
+    }
+    this.sendOpen('callCMSAPI', option, callback);
+  };
+
+  private showOverlay(): void {
+    if (!this.deps.root.isblocking) this.deps.root.busyOverlay.show();
   }
 
-  function getBaseUrl(path: string, _environment?: unknown): string {
-    return studioBaseUrl(root.environment, settings().studioBaseUrls) + String(path ?? '');
+  private hideOverlay(): void {
+    if (!this.deps.root.isblocking) this.deps.root.busyOverlay.hide();
   }
 
-  function send(call: GatewayCall, onRefused: RefusalHandler): void {
-    const answer = (...args: [] | [angular.IHttpResponse<unknown> | null]) => {
-      if (typeof call.callback === 'function') (call.callback as ApiCallback)(...args);
-    };
-    let request: angular.IHttpPromise<unknown>;
-    let url: string;
+  /** Sends the call under the overlay; null, the caller answered with nothing, when no request can be built. */
+  private open(call: GatewayCall): SentCall | null {
+    const { root, http, settings, pageGlobals } = this.deps;
     const decoding = decodeKeepingStatus(http);
     try {
-      overlay.show();
-      url = gatewayRequestUrl(root.GatewayUrl, call.path);
+      this.showOverlay();
+      const url = gatewayRequestUrl(root.GatewayUrl, call.path);
       if (pageGlobals.globalsiteid) pageGlobals.callAPISiteId = pageGlobals.globalsiteid;
       if (typeof call.method !== 'string' || call.method === '') throw new Error('no request method');
-      const headers = getHeaders(call.path, call.method);
+      const headers = this.getHeaders(call.path, call.method);
       console.log(`callAPI: ${call.method} ${url}`);
       const isGet = call.method.toUpperCase() === 'GET';
-      request = http({
+      const request = http({
         method: call.method,
         url,
         headers,
@@ -134,69 +181,55 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
         // Running out is "no answer", as a dropped connection is (status -1).
         timeout: gatewayTimeoutMs(settings().gatewayTimeoutMs),
       });
+      return { call, url, decoding, request };
     } catch (error) {
-      overlay.hide();
+      this.hideOverlay();
       console.warn(`callAPI: the request could not be built: ${messageOf(error)}`);
+      answerOf(call)();
+      return null;
+    }
+  }
+
+  private answered(sent: SentCall, response: angular.IHttpResponse<unknown>): void {
+    this.hideOverlay();
+    if (sent.decoding.failed()) {
+      console.warn(`callAPI: ${response.status} with a body that is no JSON: ${sent.url}`);
+      answerOf(sent.call)(undecodable(response));
+      return;
+    }
+    answerOf(sent.call)(response);
+  }
+
+  private failed(sent: SentCall, response: angular.IHttpResponse<unknown>, onRefused: RefusalHandler): void {
+    this.hideOverlay();
+    const answer = answerOf(sent.call);
+    // Not an answer of the gateway: the client failed before sending (a header it refused, say).
+    if (typeof response?.status !== 'number') {
+      console.warn(`callAPI: the request could not be sent: ${sent.url}`);
       answer();
       return;
     }
-    request.then(
-      (response) => {
-        overlay.hide();
-        if (decoding.failed()) {
-          console.warn(`callAPI: ${response.status} with a body that is no JSON: ${url}`);
-          answer(undecodable(response));
-          return;
-        }
-        answer(response);
-      },
-      (response: angular.IHttpResponse<unknown>) => {
-        overlay.hide();
-        // Not an answer of the gateway: the client failed before sending (a header it refused, say).
-        if (typeof response?.status !== 'number') {
-          console.warn(`callAPI: the request could not be sent: ${url}`);
-          answer();
-          return;
-        }
-        console.warn(`callAPI: ${response.status} ${url}`);
-        if (response.status === 404) answer(null);
-        else if (response.status === 401 || isUnanswered(response.status)) onRefused(call, response);
-        else answer(response);
-      },
-    );
+    console.warn(`callAPI: ${response.status} ${sent.url}`);
+    if (response.status === 404) answer(null);
+    else if (response.status === 401 || isUnanswered(response.status)) onRefused(sent.call, response);
+    else answer(response);
   }
 
-  function callAPI(path: string, method: string, body: unknown, callback: ApiCallback): void {
-    send({ path, method, body, callback }, (call, response) => {
-      // A host page has no silent re-login: there the refusal is the caller's answer.
-      if (typeof root.refreshToken !== 'function') {
-        if (typeof call.callback === 'function') (call.callback as ApiCallback)(response);
-        return;
-      }
-      root.refreshToken(call.path, call.method, call.body, call.callback as ApiCallback, response);
-    });
+  /** A host page has no silent re-login: there the refusal is the caller's answer. */
+  private toRelogin(call: GatewayCall, response: angular.IHttpResponse<unknown>): void {
+    const { root } = this.deps;
+    if (typeof root.refreshToken !== 'function') {
+      answerOf(call)(response);
+      return;
+    }
+    root.refreshToken(call.path, call.method, call.body, call.callback as ApiCallback, response);
   }
 
-  /** The open call's request: to its target on a device, to the relay off one. */
-  function sendOpen(label: string, option: RequestOption, callback: OpenApiCallback): void {
-    const answer = (error: unknown, body: unknown) => {
-      if (typeof callback === 'function') callback(error, body);
-    };
+  private sendOpen(label: string, option: RequestOption, callback: OpenApiCallback): void {
+    const answer = openAnswerOf(callback);
     let request: angular.IHttpPromise<unknown>;
     try {
-      if (!option || typeof option !== 'object') throw new Error('no request option');
-      console.log(`${label}: ${option.method} ${option.url}`);
-      if (platform.onDevice) {
-        option.data = option.body;
-        request = http({ url: option.url, method: option.method, headers: option.headers, data: option.data });
-      } else {
-        request = http({
-          method: 'POST',
-          url: settings().relayHost + RELAY_PATH,
-          headers: { 'Content-Type': 'application/json' },
-          data: option,
-        });
-      }
+      request = this.openRequest(label, option);
     } catch (error) {
       console.warn(`${label}: the request could not be built: ${messageOf(error)}`);
       answer(error, null);
@@ -211,21 +244,24 @@ export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
     );
   }
 
-  function callOpenAPI(option: RequestOption, callback: OpenApiCallback): void {
-    sendOpen('callOpenAPI', option, callback);
-  }
-
-  function callCMSAPI(option: RequestOption, callback: OpenApiCallback): void {
-    try {
-      const path = requireAbsolutePath(option?.url, 'a CMS path');
-      option.url = platform.onDevice ? tenantDomainUrl(root.user?.domain, path) : getBaseUrl(path);
-    } catch (error) {
-      console.warn(`callCMSAPI: the request could not be built: ${messageOf(error)}`);
-      if (typeof callback === 'function') callback(error, null);
-      return;
+  /** The open call's request: to its target on a device, to the relay off one. */
+  private openRequest(label: string, option: RequestOption): angular.IHttpPromise<unknown> {
+    const { http, platform, settings } = this.deps;
+    if (!option || typeof option !== 'object') throw new Error('no request option');
+    console.log(`${label}: ${option.method} ${option.url}`);
+    if (platform.onDevice) {
+      option.data = option.body;
+      return http({ url: option.url, method: option.method, headers: option.headers, data: option.data });
     }
-    sendOpen('callCMSAPI', option, callback);
+    return http({
+      method: 'POST',
+      url: settings().relayHost + RELAY_PATH,
+      headers: { 'Content-Type': 'application/json' },
+      data: option,
+    });
   }
+}
 
-  return { getHeaders, callAPI, callOpenAPI, callCMSAPI, getBaseUrl, send };
+export function createGatewayClient(deps: GatewayDependencies): GatewayClient {
+  return new GatewayConnection(deps);
 }
