@@ -69,6 +69,24 @@ export interface PageScreenDeps {
   fitPadding(): void;
 }
 
+/** Drag hooks: only a studio drag layer calls them. */
+function installDragHooks(root: PageRoot, doc: Document): void {
+  root.startCallback = (_event: unknown, _ui: unknown, definition: unknown) => {
+    root.curdrag = definition;
+    root.ismove = false;
+  };
+  root.overDropCallback = (event: unknown) => {
+    const target = (event as Event | undefined)?.target;
+    if (!root.curdrag || !(target instanceof Element)) return;
+    doc.querySelectorAll('.droparea').forEach((el) => el.classList.remove('droparea'));
+    target.classList.add('droparea');
+  };
+  root.outDropCallback = (event: unknown) => {
+    const target = (event as Event | undefined)?.target;
+    if (root.curdrag && target instanceof Element) target.classList.remove('droparea');
+  };
+}
+
 export function startPageScreen(d: PageScreenDeps): void {
   const { root, view, win } = d;
   const doc = win.document;
@@ -86,21 +104,7 @@ export function startPageScreen(d: PageScreenDeps): void {
   } catch {
     /* ignored, as the portal menu may be absent */
   }
-  // Drag hooks: only a studio drag layer calls them.
-  root.startCallback = (_event: unknown, _ui: unknown, definition: unknown) => {
-    root.curdrag = definition;
-    root.ismove = false;
-  };
-  root.overDropCallback = (event: unknown) => {
-    const target = (event as Event | undefined)?.target;
-    if (!root.curdrag || !(target instanceof Element)) return;
-    doc.querySelectorAll('.droparea').forEach((el) => el.classList.remove('droparea'));
-    target.classList.add('droparea');
-  };
-  root.outDropCallback = (event: unknown) => {
-    const target = (event as Event | undefined)?.target;
-    if (root.curdrag && target instanceof Element) target.classList.remove('droparea');
-  };
+  installDragHooks(root, doc);
   // Every start installs its own hooks, in place of an earlier start's; the studio's editing replaces them below.
   root.dropCallback = () => {};
   root.menuSelected = true;
