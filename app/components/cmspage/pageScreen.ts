@@ -69,6 +69,24 @@ export interface PageScreenDeps {
   fitPadding(): void;
 }
 
+/** Drag hooks: only a studio drag layer calls them. */
+function installDragHooks(root: PageRoot, doc: Document): void {
+  root.startCallback = (_event: unknown, _ui: unknown, definition: unknown) => {
+    root.curdrag = definition;
+    root.ismove = false;
+  };
+  root.overDropCallback = (event: unknown) => {
+    const target = (event as Event | undefined)?.target;
+    if (!root.curdrag || !(target instanceof Element)) return;
+    doc.querySelectorAll('.droparea').forEach((el) => el.classList.remove('droparea'));
+    target.classList.add('droparea');
+  };
+  root.outDropCallback = (event: unknown) => {
+    const target = (event as Event | undefined)?.target;
+    if (root.curdrag && target instanceof Element) target.classList.remove('droparea');
+  };
+}
+
 export function startPageScreen(d: PageScreenDeps): void {
   const { root, view, win } = d;
   const doc = win.document;
@@ -86,21 +104,7 @@ export function startPageScreen(d: PageScreenDeps): void {
   } catch {
     /* ignored, as the portal menu may be absent */
   }
-  // Drag hooks: only a studio drag layer calls them.
-  root.startCallback = (_event: unknown, _ui: unknown, definition: unknown) => {
-    root.curdrag = definition;
-    root.ismove = false;
-  };
-  root.overDropCallback = (event: unknown) => {
-    const target = (event as Event | undefined)?.target;
-    if (!root.curdrag || !(target instanceof Element)) return;
-    doc.querySelectorAll('.droparea').forEach((el) => el.classList.remove('droparea'));
-    target.classList.add('droparea');
-  };
-  root.outDropCallback = (event: unknown) => {
-    const target = (event as Event | undefined)?.target;
-    if (root.curdrag && target instanceof Element) target.classList.remove('droparea');
-  };
+  installDragHooks(root, doc);
   // Every start installs its own hooks, in place of an earlier start's; the studio's editing replaces them below.
   root.dropCallback = () => {};
   root.menuSelected = true;
@@ -122,7 +126,7 @@ export function startPageScreen(d: PageScreenDeps): void {
   view.adddynamicPadding = d.fitPadding;
   view.checkPermission = (comp) => checkPermission(comp, root.user?.role, root.studiomode);
   (d.editing ?? NO_PAGE_EDITING).install({ root, view });
-  waitForSiteToLoad(d);
+  new PageLoad(d).wait();
 }
 
 /**
@@ -160,116 +164,151 @@ export class GridShapes {
   }
 }
 
-function waitForSiteToLoad(d: PageScreenDeps): void {
-  const { root, life, win } = d;
-  const load = ++d.loads.latest;
-  const current = () => life.alive && d.loads.latest === load;
-  let carouselHook = false;
-  let stopRecording: (() => void) | undefined;
+/**
+ * One load of the page screen: the wait for the site (and a group's menu), the
+ * request, the answer and the grid it draws. Its timers and answers belong to
+ * the screen's lifetime; a newer load of the run makes its answer count for nothing.
+ */
+class PageLoad {
+  private readonly load: number;
+  /** One hook per load, however often the group wait retries. */
+  private carouselHook = false;
+  private stopRecording: (() => void) | undefined;
   // Each load's grid has a scope of its own, so the next load's grid ends the last one's bindings.
-  let gridScope: angular.IScope | undefined;
-  let stopRedraw: (() => void) | undefined;
+  private gridScope: angular.IScope | undefined;
+  private stopRedraw: (() => void) | undefined;
 
-  function startCarouselHook(): void {
-    // One hook per load, however often the group wait retries.
-    if (carouselHook) return;
-    carouselHook = true;
-    const tick = () => {
-      const found = win.document.querySelectorAll('.addOwlCarosel');
-      if (found.length === 0) {
-        life.later(CAROUSEL_HOOK_MS, tick, { apply: false });
+  constructor(private readonly d: PageScreenDeps) {
+    this.load = ++d.loads.latest;
+  }
+
+  /** Waits for the site, then asks for the page; a group page waits again until its menu is there. */
+  wait(): void {
+    this.startCarouselHook();
+    this.d.life.later(SITE_WAIT_MS, () => this.ask());
+  }
+
+  private current(): boolean {
+    return this.d.life.alive && this.d.loads.latest === this.load;
+  }
+
+  private startCarouselHook(): void {
+    if (this.carouselHook) return;
+    this.carouselHook = true;
+    this.d.life.later(CAROUSEL_HOOK_MS, () => this.markCarousels(), { apply: false });
+  }
+
+  /** Marks the carousels once the page shows some; until then looks again. */
+  private markCarousels(): void {
+    const { win, life } = this.d;
+    const found = win.document.querySelectorAll('.addOwlCarosel');
+    if (found.length === 0) {
+      life.later(CAROUSEL_HOOK_MS, () => this.markCarousels(), { apply: false });
+      return;
+    }
+    const studio = win.document.body.classList.contains('studiomode');
+    for (const el of Array.from(found)) {
+      if (studio) el.removeAttribute('id');
+      else el.id = CAROUSEL_ID;
+    }
+  }
+
+  private ask(): void {
+    const { d } = this;
+    const { root } = d;
+    let siteId = d.win.globalsiteid;
+    root.showDockIconsInGroup = false;
+    if (d.location.path().startsWith(GROUP_PATH_PREFIX)) {
+      if (!root.groupsiteid || !root.rbacGroupMenuGenerated) {
+        this.wait();
         return;
       }
-      const studio = win.document.body.classList.contains('studiomode');
-      for (const el of Array.from(found)) {
-        if (studio) el.removeAttribute('id');
-        else el.id = CAROUSEL_ID;
-      }
-    };
-    life.later(CAROUSEL_HOOK_MS, tick, { apply: false });
+      siteId = root.groupsiteid;
+    }
+    const option = pageRequestOption(String(siteId ?? ''), String(d.routeParams.id ?? ''), root.user);
+    root.busyOverlay.show();
+    root.callCMSAPI(
+      option,
+      d.life.guard((error, body) => {
+        // The CMS call rewrote the path into the address it asked: the document's source for the gate.
+        if (this.current()) this.answered(error, body, option.url);
+      }),
+    );
+    d.convertSvgIcon.converTeddata();
+    d.fitPadding();
   }
 
-  function run(): void {
-    startCarouselHook();
-    life.later(SITE_WAIT_MS, () => {
-      let siteId = win.globalsiteid;
-      root.showDockIconsInGroup = false;
-      if (d.location.path().startsWith(GROUP_PATH_PREFIX)) {
-        if (!root.groupsiteid || !root.rbacGroupMenuGenerated) {
-          run();
-          return;
-        }
-        siteId = root.groupsiteid;
-      }
-      const option = pageRequestOption(String(siteId ?? ''), String(d.routeParams.id ?? ''), root.user);
-      root.busyOverlay.show();
-      root.callCMSAPI(
-        option,
-        life.guard((error, body) => {
-          // The CMS call rewrote the path into the address it asked: the document's source for the gate.
-          if (current()) onAnswer(error, body, option.url);
-        }),
-      );
-      d.convertSvgIcon.converTeddata();
-      d.fitPadding();
-    });
-  }
-
-  function onAnswer(error: unknown, body: unknown, url: string): void {
+  private answered(error: unknown, body: unknown, url: string): void {
+    const { root, view } = this.d;
     root.busyOverlay.hide();
     if (error || typeof body !== 'object' || body === null || Array.isArray(body)) {
       console.warn('selvoraPageCtrl: the page could not be loaded');
-      d.view.pageLoadFailed = true;
+      view.pageLoadFailed = true;
       return;
     }
-    d.view.pageLoadFailed = false;
-    const page = notePageSource(body as PageDocument, { from: 'network', url });
+    view.pageLoadFailed = false;
+    this.show(notePageSource(body as PageDocument, { from: 'network', url }));
+    root.busyOverlay.hide();
+  }
+
+  /** The page document on show: the root's copies, the undo history and the grid. */
+  private show(page: PageDocument): void {
+    const { d } = this;
+    const { root } = d;
     root.pagedata = page;
     d.editing?.loaded?.(page);
     resetHistory(root);
     root.initpagerows = d.copy(page.rows);
     root.appletName = page.title;
-    stopRecording?.();
-    stopRecording = d.view.$watch(
-      () => root.pagedata?.rows,
-      (now, before) => recordRowsChange(root, now, before, d.copy),
-      true,
-    );
+    this.recordRows();
     if (!Array.isArray(page.rows)) {
       console.warn('selvoraPageCtrl: the page has no rows');
-      root.busyOverlay.hide();
       return;
     }
     const target = d.pageContent();
     if (!target) {
       console.warn('selvoraPageCtrl: the page has no content element');
-    } else {
-      drawGrid(target, page);
-      // In the studio an edit, an undo or a re-read that changes the grid's shape
-      // draws it again. The phone never edits a page, so its digests skip the check.
-      stopRedraw?.();
-      if (d.editing?.studioGrid === true) {
-        const shapes = new GridShapes();
-        let drawn = shapes.of(page);
-        stopRedraw = d.view.$watch(() => {
-          const shape = shapes.of(root.pagedata);
-          if (shape !== drawn && root.pagedata && Array.isArray(root.pagedata.rows)) {
-            drawn = shape;
-            drawGrid(target, root.pagedata);
-          }
-          return drawn;
-        });
-      }
+      return;
     }
-    root.busyOverlay.hide();
+    this.drawGrid(target, page);
+    this.followShape(target, page);
   }
 
-  function drawGrid(target: Element, page: PageDocument): void {
-    gridScope?.$destroy();
-    gridScope = d.view.$new();
-    target.replaceChildren(buildPageGrid(win.document, page, { studio: d.editing?.studioGrid === true }));
-    d.compile(target.childNodes as unknown as angular.IAugmentedJQuery)(gridScope);
+  private recordRows(): void {
+    const { root, view, copy } = this.d;
+    this.stopRecording?.();
+    this.stopRecording = view.$watch(
+      () => root.pagedata?.rows,
+      (now, before) => recordRowsChange(root, now, before, copy),
+      true,
+    );
   }
 
-  run();
+  /**
+   * In the studio an edit, an undo or a re-read that changes the grid's shape
+   * draws it again. The phone never edits a page, so its digests skip the check.
+   */
+  private followShape(target: Element, page: PageDocument): void {
+    const { root, view, editing } = this.d;
+    this.stopRedraw?.();
+    if (editing?.studioGrid !== true) return;
+    const shapes = new GridShapes();
+    let drawn = shapes.of(page);
+    this.stopRedraw = view.$watch(() => {
+      const shape = shapes.of(root.pagedata);
+      if (shape !== drawn && root.pagedata && Array.isArray(root.pagedata.rows)) {
+        drawn = shape;
+        this.drawGrid(target, root.pagedata);
+      }
+      return drawn;
+    });
+  }
+
+  private drawGrid(target: Element, page: PageDocument): void {
+    const { d } = this;
+    this.gridScope?.$destroy();
+    this.gridScope = d.view.$new();
+    target.replaceChildren(buildPageGrid(d.win.document, page, { studio: d.editing?.studioGrid === true }));
+    d.compile(target.childNodes as unknown as angular.IAugmentedJQuery)(this.gridScope);
+  }
 }

@@ -126,6 +126,21 @@ describe('answers', () => {
     expect(h.root.appletsData.map((p: any) => p.n)).toEqual([1, 1]);
   });
 
+  it('page code asking for the local copy hands its configs to every memory entry it runs', async () => {
+    h = await createAppletHarness();
+    const view = await h.enter('App1', 'P1');
+    h.nextCall().fail();
+    await h.settle();
+    view.checkNewAppletVer();
+    h.nextCall().answer({ pages: [page('P1', 'mine')] });
+    await h.settle();
+    h.launch();
+    view.getAppletFromLocal({ colour: 'green' });
+    h.launch();
+    expect(h.draws().map((d) => d.mark)).toEqual(['mine', 'mine']);
+    expect(h.draws()[1]!.args[0]).toMatchObject({ colour: 'green' });
+  });
+
   it('never runs script of a memory entry that no studio answer brought', async () => {
     h = await createAppletHarness();
     h.root.appletsData = [page('P1', 'planted')];
@@ -330,6 +345,32 @@ describe('a launch belongs to its screen', () => {
     expect(h.draws()).toEqual([]);
     expect(h.kv.has('appletVersion')).toBe(false);
     expect(h.statements).toEqual([]);
+  });
+
+  it('SQL rows read after the screen was left neither join memory nor run nor ask again', async () => {
+    const device = await newDevice();
+    h = await createAppletHarness({ device });
+    await h.enter('App1', 'P1');
+    h.nextCall().answer({ updateApp: { appletversion: '1', pages: [page('P1', 'cached')] } });
+    await h.settle();
+
+    for (const cached of [true, false]) {
+      h = await createAppletHarness(cached ? { device } : {});
+      // The SQL read answers only when the test says so.
+      const read = h.sql.runGetQuery;
+      let release = () => {};
+      h.sql.runGetQuery = (queries, callback) => read(queries, (...args) => (release = () => callback(...args)));
+      const view = await h.enter('App1', 'P1');
+      h.nextCall().answer({ success: true });
+      await h.settle();
+      view.$destroy();
+      release();
+      await h.settle();
+      h.launch();
+      expect(h.root.appletsData ?? []).toEqual([]);
+      expect(h.draws()).toEqual([]);
+      expect(h.studio).toHaveLength(1);
+    }
   });
 });
 

@@ -463,4 +463,23 @@ describe('zor-applet: a widget', () => {
     // Logged once, not at each refresh.
     expect(new Set(logged()).size).toBe(logged().length);
   });
+
+  it('a fault that comes back after the widget drew again is logged again', () => {
+    const { load, cell, logged, root } = harness();
+    const { comp, document } = page(
+      widget({ processor: 'function procW() { if (window.widgetFails) throw new Error("no"); return "ok"; }' }),
+    );
+    load(document);
+    (window as any).widgetFails = true;
+    const { element } = cell(comp);
+    root.$digest();
+    (window as any).widgetFails = false;
+    root.$digest();
+    expect(element.textContent).toBe('ok');
+    (window as any).widgetFails = true;
+    root.$digest();
+    delete (window as any).widgetFails;
+    expect(element.textContent).toBe('');
+    expect(logged()).toEqual(['procW failed: no', 'procW failed: no']);
+  });
 });
