@@ -3,7 +3,6 @@
 import type { Platform } from '../../../platform/types';
 import { showConfirmBox } from '../../shared/ui/confirmBox';
 import { personName } from './groupPeople';
-import type { HeaderServices } from './membershipTypes';
 import { text } from './recordValues';
 
 export interface PromptOptions {
@@ -36,8 +35,13 @@ export function showPrompt(deps: PromptDeps, options: PromptOptions, onAnswer: (
   }
 }
 
+/** Whoever can ask: the header's prompt, `answer` getting the chosen button, 1 for "Yes". */
+export interface Asker {
+  prompt(options: PromptOptions, answer: (button: number) => void): void;
+}
+
 /** Asks, and runs the step only when the answer is 1 ("Yes"). */
-export function whenConfirmed(services: Pick<HeaderServices, 'prompt'>, options: PromptOptions, step: () => void): void {
+export function whenConfirmed(services: Asker, options: PromptOptions, step: () => void): void {
   services.prompt(options, (button) => {
     if (button === 1) step();
   });

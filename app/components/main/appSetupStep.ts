@@ -4,8 +4,9 @@
 import { isRecord } from '../../shared/service/helpers/isRecord';
 import type { AppVersion } from '../../shared/service/tenant/types';
 import { openRequest, studioHeaders } from './openRequest';
-import type { StartupContext, StepDone } from './startupContext';
+import type { StartupContext } from './startupContext';
 import { messageOf, statusOf } from './startupLog';
+import type { StepDone } from './stepSequencer';
 import { hasNewerVersion } from './versionCheck';
 
 export const APP_VERSION_KEY = 'AppVersion';

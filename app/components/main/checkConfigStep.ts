@@ -2,8 +2,9 @@
 // the three start flags ends up true.
 import type { CurrentUser, TokenRecord } from '../../shared/service/gateway/types';
 import { isRecord } from '../../shared/service/helpers/isRecord';
-import type { StartupContext, StepDone } from './startupContext';
+import type { StartupContext } from './startupContext';
 import { messageOf } from './startupLog';
+import type { StepDone } from './stepSequencer';
 
 function nonEmpty(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';

@@ -4,7 +4,8 @@ import type { AppConfiguration } from '../../shared/service/tenant/types';
 import { applyAppConfiguration } from './applyAppConfiguration';
 import { fetchTenantAppDetails, isConfiguration } from './fetchTenantAppDetails';
 import { readCached } from './startupCache';
-import type { StartupContext, StepDone } from './startupContext';
+import type { StartupContext } from './startupContext';
+import type { StepDone } from './stepSequencer';
 
 export const UPDATE_MESSAGE = 'Loading new updates for the app.';
 export const UPDATE_TITLE = 'Update';

@@ -7,8 +7,9 @@ import { isMenuAnswer, OPEN_MENUS_PATH, PUBLIC_MENU_BODY, userMenusPath } from '
 import type { RbacMenuData } from '../../shared/service/menus/types';
 import { openRequest } from './openRequest';
 import { readCached, type StartupTable, writeByRead } from './startupCache';
-import type { StartupContext, StepDone } from './startupContext';
+import type { StartupContext } from './startupContext';
 import { statusOf } from './startupLog';
+import type { StepDone } from './stepSequencer';
 
 /** The stored profile's fields copied onto the user at a signed-in start. */
 export const PROFILE_FIELDS = [

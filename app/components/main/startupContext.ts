@@ -42,6 +42,3 @@ export interface StartupContext {
   /** starts the whole start-up again (after the user closed a failure alert) */
   restart(): void;
 }
-
-/** A step's completion: no error when done, with the result handed to the next step. */
-export type StepDone = (error?: unknown, result?: unknown) => void;

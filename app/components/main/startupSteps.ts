@@ -6,8 +6,9 @@ import { checkConfig } from './checkConfigStep';
 import { finishStartup } from './finalStep';
 import { loadAppDetails } from './loadAppDetailsStep';
 import { loadRbac } from './loadRbacStep';
-import type { StartupContext, StepDone } from './startupContext';
+import type { StartupContext } from './startupContext';
 import { messageOf } from './startupLog';
+import type { StepDone } from './stepSequencer';
 import { runStepSequence, type SequenceHandle, type SequenceStep } from './stepSequencer';
 
 /** A step that first marks its start on the performance timeline. */

@@ -1,7 +1,8 @@
 // Runs asynchronous steps one after another. Each step hands its result to the
 // next; an error ends the sequence; a second completion of a step is dropped
 // (the background configuration fetch completes the app-details step a second time).
-import type { StepDone } from './startupContext';
+/** A step's completion: no error when done, with the result handed to the next step. */
+export type StepDone = (error?: unknown, result?: unknown) => void;
 
 export interface SequenceStep {
   name: string;

@@ -16,7 +16,7 @@ import type { MenusRoot } from '../menus/types';
 import type { NavigationRoot } from '../navigation/types';
 import type { NotificationsRoot } from '../notifications/types';
 import type { ReloginRoot } from '../relogin/types';
-import type { ServerSetMembers } from '../serverCode/serverContract';
+import type { ServerSetMembers } from '../serverCode/serverSetMembers';
 import type { AppConfiguration, AppDetails, TenantDetails } from '../tenant/types';
 
 export type { ApiCallback, OpenApiCallback } from '../gateway/types';

@@ -11,22 +11,6 @@ import type { CurrentUser } from '../gateway/types';
 import type { RootContext } from '../global/rootContext';
 import type { RbacMenuItem } from '../menus/types';
 
-/** Root-context members that only server-delivered code sets. */
-export interface ServerSetMembers {
-  /** true while the calling screen manages the busy overlay itself */
-  isblocking?: boolean;
-  /** hides the header's back arrow */
-  showlogin?: boolean;
-  groupPath?: string;
-  groupPageFromMenu?: boolean;
-  getConnectFeed?: () => void;
-  getNotifications?: () => void;
-  idpUrl?: string;
-  vxTenantId?: string;
-  vxClearPassUrl?: string;
-  webApp?: boolean;
-}
-
 /** The page-wide handle created at the end of every start. */
 export interface LantivoAppHandle {
   rootScope: RootContext;

@@ -1,4 +1,4 @@
-import type { StepDone } from '../../../../app/components/main/startupContext';
+import type { StepDone } from '../../../../app/components/main/stepSequencer';
 import { runStepSequence, type SequenceStep } from '../../../../app/components/main/stepSequencer';
 
 /** Steps that hold their completion until the test calls it. */
