@@ -24,8 +24,10 @@ vi.mock('../../../../../app/shared/service/global/installSteps', async (importOr
 
 angular.module('globalServiceTest', ['ngRoute', MOBILE_SERVICES]).factory('sqlLiteServ', () => ({}));
 
-// The members in the order creating the service installs them.
-const INSTALL_ORDER = [
+// Every step of the phone's install, in its order: the stores, the members and the listeners.
+const PHONE_STEPS = [
+  'keyValueStore',
+  'busyOverlay',
   'postAPI',
   'getAPI',
   'userNameIntialsColor',
@@ -43,19 +45,38 @@ const INSTALL_ORDER = [
   'getNotificationBadgeMobile',
   'initSocketIO',
   'logPageAccessMobile',
+  'routeChangeStart',
+  'routeChangeSuccess',
   'compare',
   'removeDuplicates',
   'buildMenuTree',
   'getBaseUrl',
   'loginlogout',
   'goPreviousPage',
+  'backButton',
   'loadUnacknowledgedMessage',
+  'windowOpen',
+  'linkHandlers',
   'adddynamicPadding',
   'keybordHideshow',
   'ackMessage',
+  'alert',
   'openDocUrl',
   'showGroupMenu',
 ];
+// The steps that put no member of their own on the root context: the stores and the listeners.
+const NOT_MEMBERS = new Set([
+  'keyValueStore',
+  'busyOverlay',
+  'routeChangeStart',
+  'routeChangeSuccess',
+  'backButton',
+  'windowOpen',
+  'linkHandlers',
+  'alert',
+]);
+// The members in the order creating the service installs them.
+const INSTALL_ORDER = PHONE_STEPS.filter((step) => !NOT_MEMBERS.has(step));
 
 describe('global service', () => {
   let root: any;
@@ -86,45 +107,7 @@ describe('global service', () => {
   });
 
   it('runs the whole phone order, the stores and listeners among the members, each step once', () => {
-    expect(stepsRun).toEqual([
-      'keyValueStore',
-      'busyOverlay',
-      'postAPI',
-      'getAPI',
-      'userNameIntialsColor',
-      'randomBackground',
-      'userRolestoString',
-      'inAppNotificationHandler',
-      'isEmpty',
-      'getHeaders',
-      'callAPI',
-      'resetApp',
-      'refreshHandler',
-      'refreshToken',
-      'callOpenAPI',
-      'callCMSAPI',
-      'getNotificationBadgeMobile',
-      'initSocketIO',
-      'logPageAccessMobile',
-      'routeChangeStart',
-      'routeChangeSuccess',
-      'compare',
-      'removeDuplicates',
-      'buildMenuTree',
-      'getBaseUrl',
-      'loginlogout',
-      'goPreviousPage',
-      'backButton',
-      'loadUnacknowledgedMessage',
-      'windowOpen',
-      'linkHandlers',
-      'adddynamicPadding',
-      'keybordHideshow',
-      'ackMessage',
-      'alert',
-      'openDocUrl',
-      'showGroupMenu',
-    ]);
+    expect(stepsRun).toEqual(PHONE_STEPS);
     // The listener steps registered what they name.
     expect(platform.backListeners).toHaveLength(1);
     expect(root.$$listeners.$routeChangeStart?.length).toBeGreaterThan(0);
